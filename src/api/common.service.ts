@@ -1,0 +1,66 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { environment } from '../core/environment';
+import type {
+  ActivityRecord,
+  BannerRecord,
+  Country,
+  EventRecord,
+  EventsPage,
+  PublicServiceRecord,
+  ThingToDoRecord,
+} from './content.model';
+import type { LookupItem } from './lookup.model';
+import type { NotificationRecord } from './notification.model';
+
+/** Content both kinds of user see. Every call is a new request, sent when subscribed. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly http = inject(HttpClient);
+  private readonly base = `${environment.baseUrl}/common`;
+
+  getEvents(skip: number, limit: number): Observable<EventsPage> {
+    const params = new HttpParams().append('skip', skip).append('limit', limit);
+    return this.http.get<EventsPage>(`${this.base}/events`, { params });
+  }
+
+  /** The event, or null when the server answers an empty body (no such event). */
+  getEvent(id: string): Observable<EventRecord | null> {
+    return this.http.get<EventRecord | null>(`${this.base}/events/${encodeURIComponent(id)}`);
+  }
+
+  getPublicServices(): Observable<PublicServiceRecord[]> {
+    return this.http.get<PublicServiceRecord[]>(`${this.base}/public-services`);
+  }
+
+  getThingsToDos(country: Country): Observable<ThingToDoRecord[]> {
+    const params = new HttpParams().append('country', country);
+    return this.http.get<ThingToDoRecord[]>(`${this.base}/things-to-do`, { params });
+  }
+
+  getBanners(): Observable<BannerRecord[]> {
+    return this.http.get<BannerRecord[]>(`${this.base}/banners`);
+  }
+
+  getActivities(): Observable<ActivityRecord[]> {
+    return this.http.get<ActivityRecord[]>(`${this.base}/activities`);
+  }
+
+  getAreaCommittees(): Observable<LookupItem[]> {
+    return this.http.get<LookupItem[]>(`${this.base}/area-committees`);
+  }
+
+  getDistricts(): Observable<LookupItem[]> {
+    return this.http.get<LookupItem[]>(`${this.base}/districts`);
+  }
+
+  getMandalams(districtId: string): Observable<LookupItem[]> {
+    return this.http.get<LookupItem[]>(`${this.base}/mandalams/${encodeURIComponent(districtId)}`);
+  }
+
+  getNotifications(): Observable<NotificationRecord[]> {
+    return this.http.get<NotificationRecord[]>(`${this.base}/notifications`);
+  }
+}

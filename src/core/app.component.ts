@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+
+import { environment } from './environment';
+import { AppControl } from './native/app-control';
+import { StatusBar } from './native/status-bar';
+import { NetworkService } from './network.service';
+import { ToastService } from './toast.service';
+
+/** How long the first back press on the dashboard stays armed. */
+export const EXIT_WINDOW_MS = 60_000;
+
+/** The app's frame: one navigation outlet, the start-up sequence and the back-button rule. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly router = inject(Router);
+  private readonly statusBar = inject(StatusBar);
+  private readonly appControl = inject(AppControl);
+  private readonly network = inject(NetworkService);
+  private readonly toast = inject(ToastService);
+
+  shouldExitApp = false;
+  readonly version = environment.version;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  /**
+   * The start-up steps in order; the first failure ends the sequence silently. In a browser
+   * there is no status bar, so the sequence stops there and no back-button handler is installed.
+   */
+  async initializeApp(): Promise<void> {
+    try {
+      console.log('OLVEN Valdora - Version:', this.version);
+      this.statusBar.onTap(() => console.log('statusbar tapped'));
+      await this.statusBar.setLightStyle();
+      await this.statusBar.setBackgroundColor('#FFFFFF');
+      this.appControl.onBackButton(() => this.onBackButton());
+      this.network.listenNetworkChange();
+    } catch {
+      // Deliberately silent: the platform lacks one of the facilities.
+    }
+  }
+
+  private onBackButton(): void {
+    const url = this.router.url;
+    if (url === '/') {
+      void this.appControl.exitApp();
+    } else if (url === '/dashboard') {
+      if (this.shouldExitApp) {
+        void this.appControl.exitApp();
+        return;
+      }
+      this.shouldExitApp = true;
+      setTimeout(() => (this.shouldExitApp = false), EXIT_WINDOW_MS);
+      void this.toast.openIonToast({ message: 'Press again to exit', color: 'dark' });
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { jwtDecode } from 'jwt-decode';
+import { Observable } from 'rxjs';
+
+import type { User } from '../api/user.model';
+import { environment } from './environment';
+import { KeyValueStore } from './native/key-value-store';
+import { PushMessaging } from './native/push-messaging';
+import { PlatformInfo } from './native/platform-info';
+import { AppRestart } from './app-restart';
+import { ToastService } from './toast.service';
+
+export const TOKEN_KEY = 'app-token';
+
+/** Every push topic the device may have joined; sign-out leaves them all. */
+const ALL_TOPICS = ['members_and_guests', 'members', 'guests'] as const;
+
+interface TokenClaims {
+  exp?: unknown;
+  isGuest?: unknown;
+}
+
+/** Reads the claims, or null when the text is not a decodable token. */
+function readClaims(token: string): TokenClaims | null {
+  try {
+    const claims: unknown = jwtDecode(token);
+    return claims && typeof claims === 'object' ? (claims as TokenClaims) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The sign-in state, kept as nothing but the stored token and worked out afresh at every question. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(PlatformInfo);
+  private readonly push = inject(PushMessaging);
+  private readonly toast = inject(ToastService);
+  private readonly restart = inject(AppRestart);
+
+  /** The stored token, read from storage on every call. */
+  getToken(): Promise<string | null> {
+    return this.store.get(TOKEN_KEY);
+  }
+
+  /** Stores the token; with `navigate` it then shows the dashboard. */
+  async setToken(token: string, navigate = false): Promise<void> {
+    await this.store.set(TOKEN_KEY, token);
+    if (navigate) await this.router.navigate(['dashboard']);
+  }
+
+  /** True when a decodable token is stored whose `exp`, if any, lies in the future. */
+  async isAuthenticated(): Promise<boolean> {
+    const token = await this.getToken();
+    if (!token) return false;
+    const claims = readClaims(token);
+    if (!claims) return false;
+    if (claims.exp === undefined || claims.exp === null) return true;
+    return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now();
+  }
+
+  /** True when the stored token's `isGuest` claim is true. */
+  async isGuest(): Promise<boolean> {
+    const token = await this.getToken();
+    return !!token && readClaims(token)?.isGuest === true;
+  }
+
+  /** The signed-in user's record; every subscription sends a new request. */
+  get currentUser$(): Observable<User> {
+    return this.byKind(kind => this.http.get<User>(`${environment.baseUrl}/${kind}`));
+  }
+
+  /** Tells the server the device's push token (the empty text forgets it). */
+  updateFcmToken(token: string): Observable<unknown> {
+    return this.byKind(kind => this.http.post(`${environment.baseUrl}/${kind}/fcm-token`, { token }));
+  }
+
+  /** Signs out: forgets the push token on the server first when running natively. */
+  async logout(): Promise<void> {
+    if (this.platform.isNative() && (await this.isAuthenticated())) {
+      this.updateFcmToken('').subscribe({
+        next: () => void this.resetAuthentication(),
+        error: (err: unknown) => {
+          console.error('logout failed', describeFailure(err));
+          void this.toast.openIonToast({ message: 'Something went wrong, please try again.', color: 'danger' });
+        },
+      });
+      return;
+    }
+    await this.resetAuthentication();
+  }
+
+  /** Leaves the push topics, removes the token, shows "/" and restarts the app. */
+  async resetAuthentication(): Promise<void> {
+    for (const topic of ALL_TOPICS) {
+      this.push.unsubscribe(topic).catch(() => undefined);
+    }
+    await this.store.remove(TOKEN_KEY);
+    await this.router.navigateByUrl('/');
+    this.restart.restart('/');
+  }
+
+  /** Picks the member or guest path segment at the moment the request is sent. */
+  private byKind<T>(request: (kind: 'member' | 'guest') => Observable<T>): Observable<T> {
+    return new Observable<T>(subscriber => {
+      let inner: { unsubscribe(): void } | undefined;
+      let closed = false;
+      this.isGuest().then(
+        guest => {
+          if (!closed) inner = request(guest ? 'guest' : 'member').subscribe(subscriber);
+        },
+        (err: unknown) => subscriber.error(err),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+}
+
+/** A failure for the log: status, address and the server's message, never headers or bodies we sent. */
+export function describeFailure(err: unknown): string {
+  if (err && typeof err === 'object' && 'status' in err) {
+    const failure = err as { status?: unknown; url?: unknown; error?: unknown };
+    const body = failure.error;
+    const message =
+      body && typeof body === 'object' && 'message' in body ? String((body as { message: unknown }).message) : '';
+    return `status ${String(failure.status)} ${String(failure.url ?? '')} ${message}`.trim();
+  }
+  return err instanceof Error ? err.message : String(err);
+}

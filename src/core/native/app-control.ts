@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular';
+
+/** The hardware back button and closing the app. */
+export abstract class AppControl {
+  /**
+   * Calls `listener` on every press of the hardware back button; the screen stack's own
+   * back navigation still runs after it.
+   */
+  abstract onBackButton(listener: () => void): void;
+  /** Closes the app (rejects where the platform cannot, in a browser). */
+  abstract exitApp(): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorAppControl implements AppControl {
+  private readonly ionicPlatform = inject(Platform);
+
+  onBackButton(listener: () => void): void {
+    // Above the router outlet's priority (0) so we see the press first, then hand it on.
+    this.ionicPlatform.backButton.subscribeWithPriority(10, processNextHandler => {
+      listener();
+      processNextHandler();
+    });
+  }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
+}
+
+export class FakeAppControl implements AppControl {
+  backListener?: () => void;
+  exits = 0;
+
+  onBackButton(listener: () => void): void {
+    this.backListener = listener;
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+
+  pressBack(): void {
+    this.backListener?.();
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable, Provider } from '@angular/core';
+import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Observable, Subject } from 'rxjs';
+
+export interface LocalNotice {
+  /** Must fit a signed 32-bit integer (Android drops larger ones silently). */
+  id: number;
+  title: string;
+  body: string;
+  extra: Record<string, unknown>;
+}
+
+/** Notifications the app shows itself. */
+export abstract class LocalNotifications {
+  abstract schedule(notice: LocalNotice): Promise<void>;
+  /** The `extra` of every local notification the user taps. */
+  abstract readonly tapped$: Observable<Record<string, unknown>>;
+}
+
+@Injectable()
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly taps = new Subject<Record<string, unknown>>();
+  private listening = false;
+  readonly tapped$ = new Observable<Record<string, unknown>>(subscriber => {
+    void this.listen();
+    return this.taps.subscribe(subscriber);
+  });
+
+  async schedule(notice: LocalNotice): Promise<void> {
+    await LocalNotificationsPlugin.schedule({ notifications: [notice] });
+  }
+
+  private async listen(): Promise<void> {
+    if (this.listening) return;
+    this.listening = true;
+    await LocalNotificationsPlugin.addListener('localNotificationActionPerformed', action => {
+      const extra: unknown = action.notification.extra;
+      this.taps.next(extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {});
+    });
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly scheduled: LocalNotice[] = [];
+  readonly tapped$ = new Subject<Record<string, unknown>>();
+
+  async schedule(notice: LocalNotice): Promise<void> {
+    this.scheduled.push(notice);
+  }
+}
+
+export function provideLocalNotifications(): Provider[] {
+  return [{ provide: LocalNotifications, useClass: CapacitorLocalNotifications }];
+}

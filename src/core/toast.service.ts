@@ -1,0 +1,61 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { ToastController, type ToastOptions as IonToastOptions } from '@ionic/angular';
+import { Observable, from, switchMap } from 'rxjs';
+
+import type { SnackBarHandle, SnackBarOpener, SnackBarType } from './snack-bar/snack-bar-opener';
+
+/** Options of a toast; anything else is handed to Ionic as it is, but the duration is always 2000 ms. */
+export interface ToastOptions extends Omit<IonToastOptions, 'message' | 'color' | 'position'> {
+  message: string;
+  color?: 'primary' | 'secondary' | 'success' | 'warning' | 'danger' | 'dark' | 'light' | 'medium';
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+export const TOAST_DURATION = 2000;
+export const SNACK_BAR_DURATION = 5000;
+
+/** Short messages for the user: Ionic toasts, and the app's own snack bar. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** The snack bar opened last; its code is loaded on first use. */
+  private last?: Promise<SnackBarHandle>;
+
+  /** Shows a toast for exactly two seconds, whatever duration the caller gave. */
+  async openIonToast(options: ToastOptions): Promise<void> {
+    const toast = await this.toasts.create({
+      ...options,
+      position: options.position ?? 'bottom',
+      duration: TOAST_DURATION,
+    });
+    await toast.present();
+  }
+
+  /** Opens a snack bar, closing the one shown. */
+  open(
+    type: SnackBarType | string,
+    message: string,
+    action?: string,
+    duration = SNACK_BAR_DURATION,
+    verticalPosition: 'top' | 'bottom' = 'bottom',
+    horizontalPosition: 'start' | 'center' | 'end' | 'left' | 'right' = 'right',
+  ): void {
+    this.last = this.opener().then(opener =>
+      opener.open({ type, message, action }, { duration, verticalPosition, horizontalPosition }),
+    );
+    this.last.catch((err: unknown) => console.error('snack bar failed', err));
+  }
+
+  /** Fires when the action button of the snack bar opened last is pressed. */
+  onAction(): Observable<void> {
+    const last = this.last;
+    if (!last) return new Observable<void>();
+    return from(last).pipe(switchMap(handle => handle.onAction()));
+  }
+
+  private async opener(): Promise<SnackBarOpener> {
+    const { MaterialSnackBarOpener } = await import('./snack-bar/material-snack-bar-opener');
+    return this.injector.get(MaterialSnackBarOpener);
+  }
+}

@@ -1,0 +1,9 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'app-guest-login',
+  template: '<ion-content></ion-content>',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GuestLoginPage {}
