@@ -1,11 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular';
 
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [IonContent, RouterModule.forChild([{ path: '', component: DashboardPage }])],
+  imports: [
+    IonRouterOutlet,
+    RouterModule.forChild([
+      {
+        path: '',
+        component: DashboardPage,
+        children: [{ path: '', loadChildren: () => import('./home/home.module').then(m => m.HomePageModule) }],
+      },
+    ]),
+  ],
   declarations: [DashboardPage],
 })
 export class DashboardPageModule {}

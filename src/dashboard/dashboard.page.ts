@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 @Component({
   selector: 'app-dashboard',
-  template: '<ion-content></ion-content>',
+  template: '<ion-router-outlet />',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

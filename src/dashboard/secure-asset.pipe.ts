@@ -1,0 +1,31 @@
+import { HttpClient } from '@angular/common/http';
+import { Pipe, PipeTransform, inject, signal } from '@angular/core';
+
+import { describeFailure } from '../core/auth.service';
+
+/**
+ * Loads a protected picture through the app's HTTP client (bearer token, 403 handling) and gives
+ * an in-memory address for it. It loads again only when the address text changes; a failed load
+ * leaves the place empty.
+ */
+@Pipe({ name: 'secureAsset', pure: false, standalone: true })
+export class SecureAssetPipe implements PipeTransform {
+  private readonly http = inject(HttpClient);
+  private address?: string;
+  private readonly local = signal<string | null>(null);
+
+  transform(url: string | null | undefined): string | null {
+    if (url && url !== this.address) {
+      this.address = url;
+      this.local.set(null);
+      this.http.get(url, { responseType: 'blob' }).subscribe({
+        next: bytes => {
+          // A later address may have replaced this one while it loaded.
+          if (this.address === url) this.local.set(URL.createObjectURL(bytes));
+        },
+        error: (err: unknown) => console.error('loading a picture failed', describeFailure(err)),
+      });
+    }
+    return this.local();
+  }
+}
