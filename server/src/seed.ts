@@ -242,7 +242,7 @@ interface MemberSeed {
   status?: string;
   photo?: boolean;
   blood?: string;
-  soleta?: Omit<Soleta, '_id'>;
+  soleta?: Pick<Soleta, 'status' | 'joined_date' | 'lastRenew' | 'nominees'>;
   extra?: Partial<Member>;
   joinedDaysAgo: number;
 }

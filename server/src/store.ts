@@ -39,12 +39,17 @@ export class Store {
     return this.current;
   }
 
-  /** Runs `change` on a copy of the state and keeps the copy only if `change` returns normally. */
-  transact<T>(change: (draft: State) => T): T {
-    const draft = structuredClone(this.current);
-    const result = change(draft);
+  /**
+   * Runs `change` on a copy of the state and keeps the copy only if `change` returns normally.
+   * Side effects that must follow only a kept change (pushes, SMS) go to `after`.
+   */
+  transact<T>(change: (draft: State, after: (effect: () => void) => void) => T): T {
+    const draft = structuredClone(this.current) as State;
+    const effects: (() => void)[] = [];
+    const result = change(draft, (effect) => effects.push(effect));
     this.persist(draft);
     this.current = draft;
+    for (const effect of effects) effect();
     return result;
   }
 

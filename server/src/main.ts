@@ -1,0 +1,67 @@
+/** Starts the server with the settings given by environment variables (see README). */
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_TOKEN_LIFETIME_SECONDS, buildServer } from './app.ts';
+import { identities } from './seed.ts';
+
+function intSetting(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}; got "${raw}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const port = intSetting('PORT', 3000, 0, 65535);
+const host = process.env.HOST || '127.0.0.1';
+const adminKeyGiven = Boolean(process.env.ADMIN_KEY);
+const adminKey = process.env.ADMIN_KEY || randomBytes(18).toString('base64url');
+const testMode = process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true';
+const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : undefined;
+const corsOrigins = process.env.CORS_ORIGINS
+  ? process.env.CORS_ORIGINS.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+  : DEFAULT_CORS_ORIGINS;
+
+const app = buildServer({
+  jwtSecret: process.env.JWT_SECRET || undefined,
+  tokenLifetimeSeconds: intSetting('TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_SECONDS, 1, 10 * 365 * 24 * 3600),
+  dataDir,
+  adminKey,
+  testMode,
+  corsOrigins,
+  publicUrl: process.env.PUBLIC_URL || `http://localhost:${port}`,
+  logRequests: process.env.LOG_REQUESTS === '1',
+});
+
+try {
+  const address = await app.listen({ port, host });
+  const m = identities.members;
+  console.log(
+    [
+      `OLVEN Valdora development server listening on ${address}  (not the production server)`,
+      `  state: ${dataDir ? `kept in ${dataDir}` : 'in memory, fresh from the seed'}${testMode ? '; TEST MODE on' : ''}`,
+      `  admin key: ${adminKeyGiven ? '(from ADMIN_KEY)' : adminKey}`,
+      `  CORS origins: ${corsOrigins.join(', ')}`,
+      `  demo member CPR: active ${m.active.cpr}, leading zero ${m.leadingZeroCpr.cpr}, expire soon ${m.soletaExpireSoon.cpr}, ended ${m.ended.cpr}`,
+      `  demo guest numbers: registered ${identities.guests.registered.mobileNo}, new guest: any 8 digits`,
+      `  sign-in codes are printed here as "SMS to <number>: <code>"`,
+    ].join('\n'),
+  );
+} catch (err) {
+  console.error(`Could not start: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

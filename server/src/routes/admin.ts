@@ -1,0 +1,259 @@
+/** Staff actions behind the admin key, and test-mode controls. */
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, cprText, isoNow, newId, type Ctx } from '../http.ts';
+import { smsNumberOf } from './signin.ts';
+import { NOTIFICATION_TYPES, REQUEST_STATUSES, REQUEST_TYPES, TOPICS, type Audience, type NotificationRecord, type State, type Topic, type UserKind } from '../types.ts';
+import { adminRequestView, guestView, memberView } from '../views.ts';
+import { decide } from '../workflows.ts';
+
+function sameKey(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const requestsQuery = {
+  type: 'object',
+  properties: {
+    type: { type: 'string', enum: [...REQUEST_TYPES], description: `type must be one of: ${REQUEST_TYPES.join(', ')}.` },
+    status: { type: 'string', enum: [...REQUEST_STATUSES], description: `status must be one of: ${REQUEST_STATUSES.join(', ')}.` },
+  },
+};
+
+const decisionBody = {
+  type: 'object',
+  properties: { reason: { type: 'string', maxLength: 1000, description: 'reason must be text.' } },
+  description: 'Send a JSON object, with a reason when cancelling.',
+};
+
+const notificationBody = {
+  type: 'object',
+  required: ['title', 'message', 'notificationType', 'audience'],
+  description: 'Send the notification as a JSON object.',
+  properties: {
+    title: { type: 'string', minLength: 1, maxLength: 200, description: 'title is required.' },
+    message: { type: 'string', minLength: 1, maxLength: 2000, description: 'message is required.' },
+    notificationType: { type: 'string', enum: [...NOTIFICATION_TYPES], description: `notificationType must be one of: ${NOTIFICATION_TYPES.join(', ')}.` },
+    image: { type: 'string', maxLength: 2000, description: 'image must be a URL or a common asset file name.' },
+    navigationUrl: { type: 'string', maxLength: 2000, pattern: '^https?://', description: 'navigationUrl must be an http(s) address.' },
+    eventId: { type: 'string', maxLength: 100, description: 'eventId must be text.' },
+    audience: {
+      description: 'audience must be "members", "guests", "members_and_guests" or {userKind, userId}.',
+      anyOf: [
+        { type: 'string', enum: [...TOPICS] },
+        {
+          type: 'object',
+          required: ['userKind', 'userId'],
+          properties: { userKind: { type: 'string', enum: ['member', 'guest'] }, userId: { type: 'string', minLength: 1 } },
+        },
+      ],
+    },
+  },
+};
+
+const faultBody = {
+  type: 'object',
+  required: ['method', 'path', 'count'],
+  description: 'Send the fault as a JSON object.',
+  properties: {
+    method: { type: 'string', enum: ['GET', 'POST'], description: 'method must be GET or POST.' },
+    path: { type: 'string', pattern: '^/', maxLength: 300, description: 'path must be a URL path starting with "/".' },
+    count: { type: 'integer', minimum: 1, maximum: 1000, description: 'count must be a whole number from 1 to 1000.' },
+    status: { type: 'integer', minimum: 100, maximum: 599, description: 'status must be an HTTP status code.' },
+    body: {},
+    delayMs: { type: 'integer', minimum: 0, maximum: 120_000, description: 'delayMs must be a whole number of milliseconds, at most 120000.' },
+  },
+};
+
+const userParams = {
+  type: 'object',
+  required: ['kind', 'id'],
+  properties: {
+    kind: { type: 'string', enum: ['member', 'guest'], description: 'kind must be member or guest.' },
+    id: { type: 'string', minLength: 1, maxLength: 100 },
+  },
+};
+
+/** Merges `patch` into `target`: plain objects are merged one level deeper, null removes a field. */
+function mergeInto(target: Record<string, unknown>, patch: Record<string, unknown>, depth = 0): void {
+  for (const [key, value] of Object.entries(patch)) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+    if (value === null) {
+      delete target[key];
+    } else if (depth < 2 && isPlainObject(value) && isPlainObject(target[key])) {
+      mergeInto(target[key] as Record<string, unknown>, value, depth + 1);
+    } else {
+      target[key] = value;
+    }
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function userExists(state: Readonly<State>, kind: UserKind, id: string): boolean {
+  return kind === 'member' ? state.members.some((m) => m._id === id) : state.guests.some((g) => g._id === id);
+}
+
+export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!sameKey(req.headers['x-admin-key'], ctx.adminKey)) {
+      return reply.code(401).send({ message: 'A valid x-admin-key header is required.' });
+    }
+  };
+
+  app.get('/admin/requests', { onRequest, schema: { querystring: requestsQuery } }, async (req) => {
+    const { type, status } = req.query as { type?: string; status?: string };
+    const state = ctx.store.state;
+    return state.requests
+      .filter((r) => (!type || r.type === type) && (!status || r.status === status))
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+      .map((r) => adminRequestView(state, r));
+  });
+
+  for (const decision of ['approve', 'cancel'] as const) {
+    app.post(`/admin/requests/:id/${decision}`, { onRequest, schema: { body: decisionBody } }, async (req) => {
+      const { id } = req.params as { id: string };
+      const reason = ((req.body as { reason?: string } | undefined)?.reason ?? '').trim();
+      if (decision === 'cancel' && !reason) throw new HttpError(400, 'Please give a reason for the cancellation.');
+      const decided = ctx.store.transact((draft, after) => decide(ctx, draft, after, id, decision, reason || undefined));
+      return adminRequestView(ctx.store.state, decided);
+    });
+  }
+
+  app.post('/admin/notifications', { onRequest, schema: { body: notificationBody } }, async (req) => {
+    const b = req.body as {
+      title: string;
+      message: string;
+      notificationType: string;
+      image?: string;
+      navigationUrl?: string;
+      eventId?: string;
+      audience: Topic | { userKind: UserKind; userId: string };
+    };
+    if (b.eventId && !ctx.store.state.events.some((e) => e._id === b.eventId)) throw new HttpError(400, 'No event with this eventId.');
+    const audience: Audience = typeof b.audience === 'string' ? { topic: b.audience } : { userKind: b.audience.userKind, userId: b.audience.userId };
+    if ('userId' in audience && !userExists(ctx.store.state, audience.userKind, audience.userId)) {
+      throw new HttpError(404, `No ${audience.userKind} with this id.`);
+    }
+    const data: NotificationRecord['data'] = { notificationType: b.notificationType };
+    if (b.navigationUrl) data.navigationUrl = b.navigationUrl;
+    if (b.eventId) data.eventId = b.eventId;
+    const rec: NotificationRecord = {
+      _id: newId(),
+      title: b.title,
+      message: b.message,
+      ...(b.image ? { image: b.image } : {}),
+      createdAt: isoNow(ctx),
+      notificationType: b.notificationType,
+      data,
+      audience,
+    };
+    ctx.store.transact((draft, after) => {
+      draft.notifications.push(rec);
+      const message = { title: rec.title, body: rec.message, data };
+      if ('topic' in audience) {
+        after(() => ctx.push.toTopic(audience.topic, message));
+      } else {
+        const user = audience.userKind === 'member' ? draft.members.find((m) => m._id === audience.userId) : draft.guests.find((g) => g._id === audience.userId);
+        after(() => ctx.push.toUser(audience.userKind, audience.userId, user?.fcmToken || undefined, message));
+      }
+    });
+    return rec;
+  });
+
+  app.post('/admin/users/:kind/:id', { onRequest, schema: { params: userParams, body: { type: 'object', description: 'Send the fields to change as a JSON object.' } } }, async (req) => {
+    const { kind, id } = req.params as { kind: UserKind; id: string };
+    const patch = { ...(req.body as Record<string, unknown>) };
+    delete patch._id;
+    return ctx.store.transact((draft) => {
+      const user = kind === 'member' ? draft.members.find((m) => m._id === id) : draft.guests.find((g) => g._id === id);
+      if (!user) throw new HttpError(404, `No ${kind} with this id.`);
+      mergeInto(user as Record<string, unknown>, patch);
+      if (!Array.isArray(user.readNotificationIds)) user.readNotificationIds = [];
+      return kind === 'member' ? memberView(draft, user as State['members'][number]) : guestView(draft, user as State['guests'][number]);
+    });
+  });
+
+  if (!ctx.testMode) return;
+
+  // ---------------------------------------------------------------- test mode only
+
+  app.post('/admin/reset', { onRequest }, async () => {
+    ctx.store.reset();
+    ctx.otps.clear();
+    ctx.faults.clear();
+    ctx.push.clear();
+    return { ok: true };
+  });
+
+  app.get(
+    '/admin/otp',
+    {
+      onRequest,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            mobileNo: { type: 'string', maxLength: 20, description: 'mobileNo must be text.' },
+            cprNumber: { type: 'string', maxLength: 20, description: 'cprNumber must be text.' },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query as { mobileNo?: string; cprNumber?: string };
+      let mobile = q.mobileNo;
+      if (!mobile && q.cprNumber) {
+        const cpr = cprText(q.cprNumber);
+        const member = cpr ? ctx.store.state.members.find((m) => m.cpr_no === cpr) : undefined;
+        if (!member) throw new HttpError(404, 'No member found with this CPR number.');
+        const n = smsNumberOf(member);
+        mobile = n === undefined ? undefined : String(n);
+      }
+      if (!mobile) throw new HttpError(400, 'Give mobileNo or cprNumber.');
+      const otp = ctx.otps.liveCode(mobile);
+      if (!otp) throw new HttpError(404, 'No live code for this number.');
+      return { otp, mobileNo: mobile };
+    },
+  );
+
+  app.post('/admin/faults', { onRequest, schema: { body: faultBody } }, async (req) => {
+    const b = req.body as { method: 'GET' | 'POST'; path: string; count: number; status?: number; body?: unknown; delayMs?: number };
+    const fault = ctx.faults.add({ method: b.method, path: b.path, count: b.count, status: b.status, body: b.body, hasBody: 'body' in b, delayMs: b.delayMs });
+    return { ...fault, body: fault.body ?? null };
+  });
+
+  app.get('/admin/faults', { onRequest }, async () => ctx.faults.list());
+
+  app.delete('/admin/faults', { onRequest }, async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.get(
+    '/admin/faults/hits',
+    {
+      onRequest,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['path'],
+          properties: {
+            path: { type: 'string', description: 'path is required.' },
+            method: { type: 'string', enum: ['GET', 'POST', 'DELETE', 'OPTIONS'], description: 'method must be GET, POST, DELETE or OPTIONS.' },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { path, method } = req.query as { path: string; method?: string };
+      return { path, method: method ?? null, hits: ctx.faults.hitCount(path, method) };
+    },
+  );
+
+  app.get('/admin/pushes', { onRequest }, async () => ctx.push.list());
+}

@@ -1,0 +1,64 @@
+/** Pictures: common content (public), members' and guests' photos (token), and initials avatars. */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HttpError, requireUser, type Ctx } from '../http.ts';
+import { portraitJpeg } from '../images/portrait.ts';
+import { initialsAvatarSvg, sceneSvg } from '../images/svg.ts';
+import { SEED_SCENES } from '../seed.ts';
+
+const SVG_TYPE = 'image/svg+xml; charset=utf-8';
+// SVG is served as an image; this keeps it from running anything if opened directly
+const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'";
+const SEED_PHOTO = /^member-[0-9]{2}\.jpg$/;
+
+const fileParams = {
+  type: 'object',
+  properties: { file: { type: 'string', minLength: 1, maxLength: 120, pattern: '^[A-Za-z0-9][A-Za-z0-9._-]*$', description: 'No such picture.' } },
+  required: ['file'],
+};
+
+export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const svgCache = new Map<string, string>();
+  const photoCache = new Map<string, Buffer>();
+
+  const sendSvg = (reply: FastifyReply, svg: string, cache: string) =>
+    reply.header('content-type', SVG_TYPE).header('cache-control', cache).header('content-security-policy', SVG_CSP).header('x-content-type-options', 'nosniff').send(svg);
+
+  app.get('/common/assets/:file', { schema: { params: fileParams } }, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const scene = SEED_SCENES[file];
+    if (!scene) throw new HttpError(404, 'No such picture.');
+    let svg = svgCache.get(file);
+    if (!svg) {
+      svg = sceneSvg(scene);
+      svgCache.set(file, svg);
+    }
+    return sendSvg(reply, svg, 'public, max-age=86400');
+  });
+
+  const userPhoto = async (file: string, reply: FastifyReply) => {
+    let bytes = ctx.store.readUpload(file);
+    if (!bytes && SEED_PHOTO.test(file)) {
+      bytes = photoCache.get(file);
+      if (!bytes) {
+        bytes = portraitJpeg(file);
+        photoCache.set(file, bytes);
+      }
+    }
+    if (!bytes) throw new HttpError(404, 'No such picture.');
+    // photo file names are never reused, so the answer may be kept; only by this user's browser
+    return reply.header('content-type', 'image/jpeg').header('cache-control', 'private, max-age=86400, immutable').header('x-content-type-options', 'nosniff').send(bytes);
+  };
+
+  app.get('/member/assets/:file', { onRequest: requireUser(ctx, 'member'), schema: { params: fileParams } }, async (req, reply) =>
+    userPhoto((req.params as { file: string }).file, reply),
+  );
+  app.get('/guest/assets/:file', { onRequest: requireUser(ctx, 'guest'), schema: { params: fileParams } }, async (req, reply) =>
+    userPhoto((req.params as { file: string }).file, reply),
+  );
+
+  app.get(
+    '/7.x/initials/svg',
+    { schema: { querystring: { type: 'object', properties: { seed: { type: 'string', maxLength: 200, default: '', description: 'seed must be text of at most 200 characters.' } } } } },
+    async (req, reply) => sendSvg(reply, initialsAvatarSvg((req.query as { seed: string }).seed), 'public, max-age=86400'),
+  );
+}
