@@ -151,7 +151,8 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
 
 export function errorAnswer(err: FastifyError): { status: number; message: string } {
   if (err instanceof HttpError) return { status: err.status, message: err.message };
-  if (err.validation) return { status: 400, message: validationMessage(err) };
+  // a path that does not fit its pattern names nothing that exists
+  if (err.validation) return { status: err.validationContext === 'params' ? 404 : 400, message: validationMessage(err) };
   const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
   if (known) return { status: known[0], message: known[1] };
   const status = err.statusCode ?? 500;

@@ -22,11 +22,6 @@ const requestsQuery = {
   },
 };
 
-const decisionBody = {
-  type: 'object',
-  properties: { reason: { type: 'string', maxLength: 1000, description: 'reason must be text.' } },
-  description: 'Send a JSON object, with a reason when cancelling.',
-};
 
 const notificationBody = {
   type: 'object',
@@ -115,9 +110,14 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   for (const decision of ['approve', 'cancel'] as const) {
-    app.post(`/admin/requests/:id/${decision}`, { onRequest, schema: { body: decisionBody } }, async (req) => {
+    // the body is optional for an approval, so it is checked here rather than by a schema
+    app.post(`/admin/requests/:id/${decision}`, { onRequest }, async (req) => {
       const { id } = req.params as { id: string };
-      const reason = ((req.body as { reason?: string } | undefined)?.reason ?? '').trim();
+      const body = req.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Send a JSON object, with a reason when cancelling.');
+      const given = (body as { reason?: unknown }).reason;
+      if (given !== undefined && (typeof given !== 'string' || given.length > 1000)) throw new HttpError(400, 'reason must be text of at most 1000 characters.');
+      const reason = (given ?? '').trim();
       if (decision === 'cancel' && !reason) throw new HttpError(400, 'Please give a reason for the cancellation.');
       const decided = ctx.store.transact((draft, after) => decide(ctx, draft, after, id, decision, reason || undefined));
       return adminRequestView(ctx.store.state, decided);
