@@ -82,9 +82,9 @@ export class MemberService {
 
   /** Uploads JPEG bytes as the one multipart part `photo`. */
   updateProfilePhoto(image: Blob): Observable<unknown> {
-    const jpeg = image.type === 'image/jpeg' ? image : new Blob([image], { type: 'image/jpeg' });
+    // Always a fresh Blob: a File would lend the part its own name, and the server expects "blob".
     const body = new FormData();
-    body.append('photo', jpeg);
+    body.append('photo', new Blob([image], { type: 'image/jpeg' }));
     return this.http.post(`${this.base}/upload-profile-photo`, body);
   }
 }

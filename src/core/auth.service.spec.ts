@@ -1,27 +1,45 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
 
 import { AuthService, TOKEN_KEY } from './auth.service';
 import { environment } from './environment';
 import { MemoryKeyValueStore } from './native/key-value-store';
+import { FakePlatformInfo } from './native/platform-info';
+import { FakePushMessaging } from './native/push-messaging';
 import { jwt, nowSeconds } from '../testing/jwt';
-import { provideCoreTesting } from '../testing/core-testing';
+import { BlankPage } from '../testing/blank.page';
+import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
 
-function setUp(stored: Record<string, string | undefined> = {}) {
-  const { providers, fakes } = provideCoreTesting({ store: new MemoryKeyValueStore(stored) });
-  TestBed.configureTestingModule({ providers });
-  return { auth: TestBed.inject(AuthService), http: TestBed.inject(HttpTestingController), fakes };
+function setUp(stored: Record<string, string | undefined> = {}, overrides: Partial<CoreFakes> = {}) {
+  const { providers, fakes } = provideCoreTesting({ store: new MemoryKeyValueStore(stored), ...overrides });
+  TestBed.configureTestingModule({
+    providers: [...providers, provideRouter([{ path: 'dashboard', component: BlankPage }])],
+  });
+  return {
+    auth: TestBed.inject(AuthService),
+    http: TestBed.inject(HttpTestingController),
+    router: TestBed.inject(Router),
+    fakes,
+  };
 }
 
+const valid = jwt({ exp: nowSeconds(600) });
+const expired = jwt({ exp: nowSeconds(-60) });
+const ALL_TOPICS_LEFT = ['unsubscribe members_and_guests', 'unsubscribe members', 'unsubscribe guests'];
+
 describe('AuthService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   describe('isAuthenticated / isGuest', () => {
     it.each([
       { name: 'no token', stored: {}, signedIn: false, guest: false },
       { name: 'empty token', stored: { [TOKEN_KEY]: '' }, signedIn: false, guest: false },
-      { name: 'expired token', stored: { [TOKEN_KEY]: jwt({ exp: nowSeconds(-60) }) }, signedIn: false, guest: false },
+      { name: 'expired token', stored: { [TOKEN_KEY]: expired }, signedIn: false, guest: false },
       { name: 'exp equal to now', stored: { [TOKEN_KEY]: jwt({ exp: nowSeconds() }) }, signedIn: false, guest: false },
       { name: 'no exp', stored: { [TOKEN_KEY]: jwt({}) }, signedIn: true, guest: false },
       { name: 'not a JWT', stored: { [TOKEN_KEY]: 'not-a-token' }, signedIn: false, guest: false },
+      { name: 'claims not JSON', stored: { [TOKEN_KEY]: 'eyJ.bm90IGpzb24.sig' }, signedIn: false, guest: false },
       {
         name: 'isGuest true',
         stored: { [TOKEN_KEY]: jwt({ exp: nowSeconds(600), isGuest: true }) },
@@ -40,7 +58,7 @@ describe('AuthService', () => {
         signedIn: true,
         guest: false,
       },
-      { name: 'isGuest absent', stored: { [TOKEN_KEY]: jwt({ exp: nowSeconds(600) }) }, signedIn: true, guest: false },
+      { name: 'isGuest absent', stored: { [TOKEN_KEY]: valid }, signedIn: true, guest: false },
     ])('$name', async ({ stored, signedIn, guest }) => {
       const { auth } = setUp(stored);
       expect(await auth.isAuthenticated()).toBe(signedIn);
@@ -48,14 +66,119 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the user endpoints follow the token kind', () => {
+    it.each([
+      { kind: 'member', claims: { exp: nowSeconds(600) } },
+      { kind: 'member', claims: { exp: nowSeconds(600), isGuest: false } },
+      { kind: 'guest', claims: { exp: nowSeconds(600), isGuest: true } },
+    ])('$kind for $claims', async ({ kind, claims }) => {
+      const { auth, http } = setUp({ [TOKEN_KEY]: jwt(claims) });
+      const received: unknown[] = [];
+      auth.currentUser$.subscribe(user => received.push(user));
+      auth.updateFcmToken('device-1').subscribe();
+      await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/${kind}`).flush({ name: 'A' }));
+      const fcm = http.expectOne(`${environment.baseUrl}/${kind}/fcm-token`);
+      expect(fcm.request.method).toBe('POST');
+      expect(fcm.request.body).toEqual({ token: 'device-1' });
+      expect(received).toEqual([{ name: 'A' }]);
+    });
+  });
+
   it.each([
-    { kind: 'member', claims: { exp: nowSeconds(600) } },
-    { kind: 'guest', claims: { exp: nowSeconds(600), isGuest: true } },
-  ])('currentUser$ asks the $kind record', async ({ kind, claims }) => {
-    const { auth, http } = setUp({ [TOKEN_KEY]: jwt(claims) });
-    const received: unknown[] = [];
-    auth.currentUser$.subscribe(user => received.push(user));
-    await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/${kind}`).flush({ name: 'A' }));
-    expect(received).toEqual([{ name: 'A' }]);
+    { navigate: undefined, url: '/' },
+    { navigate: true, url: '/dashboard' },
+  ])('setToken(token, $navigate) stores the token and ends on $url', async ({ navigate, url }) => {
+    const { auth, router, fakes } = setUp();
+    await auth.setToken('abc.def.ghi', navigate);
+    expect(fakes.store.entries.get(TOKEN_KEY)).toBe('abc.def.ghi');
+    expect(router.url).toBe(url);
+  });
+
+  describe('logout', () => {
+    it('natively with a valid token clears the push token on the server, then resets', async () => {
+      const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+      await router.navigateByUrl('/dashboard');
+      await auth.logout();
+
+      const request = await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`));
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({ token: '' });
+      // Nothing is forgotten before the server has answered.
+      expect(fakes.store.entries.get(TOKEN_KEY)).toBe(valid);
+      expect(fakes.push.calls).toEqual([]);
+
+      request.flush({});
+      await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
+      expect(fakes.push.calls).toEqual(ALL_TOPICS_LEFT);
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(router.url).toBe('/');
+    });
+
+    it('keeps the user signed in and says so when clearing the push token fails', async () => {
+      const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await router.navigateByUrl('/dashboard');
+      await auth.logout();
+
+      const url = `${environment.baseUrl}/member/fcm-token`;
+      (await vi.waitFor(() => http.expectOne(url))).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      http.expectOne(url).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+
+      await vi.waitFor(() =>
+        expect(fakes.toasts.created).toEqual([
+          expect.objectContaining({ message: 'Something went wrong, please try again.', color: 'danger' }),
+        ]),
+      );
+      expect(fakes.store.entries.get(TOKEN_KEY)).toBe(valid);
+      expect(fakes.push.calls).toEqual([]);
+      expect(fakes.restart.restarts).toEqual([]);
+      expect(router.url).toBe('/dashboard');
+    });
+
+    it.each([
+      { name: 'in a browser with a valid token', native: false, stored: { [TOKEN_KEY]: valid } },
+      { name: 'natively with an expired token', native: true, stored: { [TOKEN_KEY]: expired } },
+      { name: 'natively with no token', native: true, stored: {} },
+    ])('$name resets at once without a request', async ({ native, stored }) => {
+      const { auth, http, fakes } = setUp(stored, { platform: new FakePlatformInfo(native) });
+      await auth.logout();
+      expect(fakes.restart.restarts).toEqual(['/']);
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      http.verify();
+    });
+  });
+
+  describe('resetAuthentication', () => {
+    it('leaves the three topics, then removes the token, goes to "/" and restarts', async () => {
+      const { auth, router, fakes } = setUp({ [TOKEN_KEY]: valid });
+      await router.navigateByUrl('/dashboard');
+      const leave = vi.spyOn(fakes.push, 'unsubscribe');
+      const remove = vi.spyOn(fakes.store, 'remove');
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      const restart = vi.spyOn(fakes.restart, 'restart');
+
+      await auth.resetAuthentication();
+
+      expect(leave.mock.calls.map(([topic]) => topic)).toEqual(['members_and_guests', 'members', 'guests']);
+      expect(remove).toHaveBeenCalledWith(TOKEN_KEY);
+      expect(navigate).toHaveBeenCalledWith('/');
+      expect(restart).toHaveBeenCalledWith('/');
+      const order = [leave, remove, navigate, restart].map(spy => spy.mock.invocationCallOrder[0]);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(router.url).toBe('/');
+    });
+
+    it.each([
+      { name: 'reject like a browser', push: new FakePushMessaging(false) },
+      {
+        name: 'never answer',
+        push: Object.assign(new FakePushMessaging(), { unsubscribe: () => new Promise<void>(() => undefined) }),
+      },
+    ])('signs out even when the topic requests $name', async ({ push }) => {
+      const { auth, fakes } = setUp({ [TOKEN_KEY]: valid }, { push });
+      await auth.resetAuthentication();
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(fakes.restart.restarts).toEqual(['/']);
+    });
   });
 });

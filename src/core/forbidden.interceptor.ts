@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { NEVER, Observable, catchError } from 'rxjs';
 
 import { AuthService, TOKEN_KEY, describeFailure } from './auth.service';
 import { KeyValueStore } from './native/key-value-store';
@@ -20,7 +20,9 @@ export class ForbiddenInterceptor implements HttpInterceptor {
         console.error('error', describeFailure(failure), status);
         if (status === 403) {
           void this.signOut(failure as HttpErrorResponse);
-          return EMPTY;
+          // NEVER rather than EMPTY: the restart follows, and a caller's complete / finalize
+          // (a spinner hidden) or a firstValueFrom rejecting must not run in the meantime.
+          return NEVER;
         }
         return next.handle(request);
       }),
@@ -28,18 +30,35 @@ export class ForbiddenInterceptor implements HttpInterceptor {
   }
 
   private async signOut(failure: HttpErrorResponse): Promise<void> {
-    this.toast.open('error', forbiddenMessage(failure.error));
+    this.toast.open('error', await forbiddenMessage(failure.error));
     await this.store.remove(TOKEN_KEY);
     await this.auth.logout();
   }
 }
 
 /** The server's `message`; a plain-text body as it is; otherwise nothing. */
-function forbiddenMessage(body: unknown): string {
+async function forbiddenMessage(body: unknown): Promise<string> {
+  // Picture fetches ask for bytes, so their failure body arrives undecoded.
+  if (body instanceof Blob) body = await readBlob(body);
   if (typeof body === 'string') return body;
   if (body && typeof body === 'object' && 'message' in body) {
     const message = (body as { message: unknown }).message;
     return typeof message === 'string' ? message : '';
   }
   return '';
+}
+
+/** The body as JSON when it is JSON, else as text; nothing when it cannot be read. */
+async function readBlob(blob: Blob): Promise<unknown> {
+  let text: string;
+  try {
+    text = await blob.text();
+  } catch {
+    return '';
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
