@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
 
+import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { TermsPage } from './terms.page';
 
 @NgModule({
-  imports: [IonContent, RouterModule.forChild([{ path: '', component: TermsPage }])],
+  imports: [SharedUiModule, RouterModule.forChild([{ path: '', component: TermsPage }])],
   declarations: [TermsPage],
 })
 export class TermsPageModule {}

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+/** A placeholder with fixed content, so it is shown offline too. */
 @Component({
   selector: 'app-terms',
-  template: '<ion-content></ion-content>',
+  templateUrl: './terms.page.html',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+
+import { EventRecord } from '../../api/content.model';
+import { environment } from '../../core/environment';
+
+/** The tile of one event, linking to its details. */
+@Component({
+  selector: 'app-event-card',
+  templateUrl: './event-card.component.html',
+  styleUrls: ['./event-card.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventCardComponent {
+  private readonly locale = inject(LOCALE_ID);
+
+  readonly event = input<EventRecord | null | undefined>();
+
+  /** The picture address that failed to load, so that its place stays empty. */
+  private readonly failedImage = signal<string | null>(null);
+
+  protected readonly title = computed(() => textOf(this.event()?.title));
+
+  /** An array link encodes the id as one path segment, whatever characters it holds. */
+  protected readonly link = computed(() => {
+    const id = textOf(this.event()?._id);
+    return id ? ['/dashboard/events', id] : null;
+  });
+
+  protected readonly image = computed(() => {
+    const image = textOf(this.event()?.image);
+    const src = image ? environment.imageUrlCommon + image : null;
+    return src && src !== this.failedImage() ? src : null;
+  });
+
+  /** The date pipe throws on an unreadable date; a tile must not, so such a date shows as nothing. */
+  protected readonly date = computed(() => {
+    const createdAt = textOf(this.event()?.createdAt);
+    if (!createdAt) return '';
+    try {
+      return formatDate(createdAt, 'mediumDate', this.locale);
+    } catch {
+      return '';
+    }
+  });
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  protected imageFailed(src: string): void {
+    this.failedImage.set(src);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,53 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+
+import { NetworkService } from '../../core/network.service';
+
+/** The frame of a secondary screen: header, optional pull-to-refresh, and the offline view when started offline. */
+@Component({
+  selector: 'app-page',
+  templateUrl: './page.component.html',
+  styleUrls: ['./page.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageComponent implements OnInit {
+  private readonly network = inject(NetworkService);
+
+  readonly heading = input('');
+  readonly noHeaderBorder = input(true, { transform: booleanAttribute });
+  readonly refresher = input(false, { transform: booleanAttribute });
+  readonly isOfflinePage = input(false, { transform: booleanAttribute });
+  /** One per pull; the listening screen ends the gesture with `complete()` once it has reloaded. */
+  readonly refreshEvent = output<RefresherCustomEvent>();
+
+  /** Starts true so the content is drawn at once, before the platform answers. */
+  protected readonly isConnected = signal(true);
+
+  ngOnInit(): void {
+    if (!this.isOfflinePage()) void this.checkConnection();
+  }
+
+  protected onRefresh(event: Event): void {
+    this.refreshEvent.emit(event as RefresherCustomEvent);
+  }
+
+  /** Asked once: a screen that came up offline stays so until the app restarts. */
+  private async checkConnection(): Promise<void> {
+    try {
+      this.isConnected.set(await this.network.isConnected());
+    } catch (err) {
+      // Without an answer the content stays: it may well load.
+      console.error('(page) connectivity check failed', err);
+    }
+  }
+}
