@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 
 import { AppRestart, FakeAppRestart } from '../core/app-restart';
-import { httpInterceptorProviders } from '../core/app.config';
+import { httpInterceptorProviders } from '../core/http-interceptors';
 import { AppControl, FakeAppControl } from '../core/native/app-control';
 import { FakeInAppBrowser, InAppBrowser } from '../core/native/in-app-browser';
 import { KeyValueStore, MemoryKeyValueStore } from '../core/native/key-value-store';

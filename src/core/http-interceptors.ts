@@ -1,0 +1,10 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+
+import { ForbiddenInterceptor } from './forbidden.interceptor';
+import { TokenInterceptor } from './token.interceptor';
+
+/** The interceptor chain, in order: the token is stamped before the 403 / retry handling runs. */
+export const httpInterceptorProviders = [
+  { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: ForbiddenInterceptor, multi: true },
+];
