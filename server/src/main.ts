@@ -57,11 +57,22 @@ try {
   process.exit(1);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+function shutDown(): void {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+  // do not wait long for open connections
+  setTimeout(() => process.exit(0), 2000).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, shutDown);
+
+// Started through `npm start`, the server goes away with npm: killing npm does not always reach
+// this process, and a left-over server would keep the port busy for the next run.
+if (process.env.npm_lifecycle_event === 'start') {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) shutDown();
+  }, 1000).unref();
 }

@@ -15,7 +15,7 @@ export interface CallOptions {
   token?: string;
   headers?: Record<string, string>;
   /** Sent as is, without JSON encoding. */
-  raw?: BodyInit;
+  raw?: string | Uint8Array;
 }
 
 /** Starts a server on a random loopback port with a clock the test moves by hand. */
@@ -40,7 +40,7 @@ export async function startServer(options: ServerOptions = {}) {
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
-    let body: BodyInit | undefined = opts.raw;
+    let body: string | Uint8Array | undefined = opts.raw;
     if (opts.body !== undefined) {
       headers['content-type'] ??= 'application/json';
       body = JSON.stringify(opts.body);

@@ -25,7 +25,7 @@ async function upload(bytes: Uint8Array, opts: { field?: string; type?: string; 
     headers: { authorization: `Bearer ${opts.auth ?? token}` },
     body: form,
   });
-  return { status: res.status, body: await res.json().catch(() => undefined) };
+  return { status: res.status, body: (await res.json().catch(() => undefined)) as { message?: string } | undefined };
 }
 
 const photoOf = async () => (await s.call('GET', '/member', { token })).body.photo;
@@ -54,7 +54,7 @@ describe('profile photo upload', () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
     const res = await upload(png, { type: 'image/jpeg' });
     expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(/JPEG/);
+    expect(res.body?.message).toMatch(/JPEG/);
     const labelledPng = await upload(portraitJpeg('x', 16), { type: 'image/png' });
     expect(labelledPng.status).toBe(200);
   });
@@ -67,7 +67,7 @@ describe('profile photo upload', () => {
     const before = await photoOf();
     const res = await upload('bytes' in opts ? opts.bytes : portraitJpeg('x', 16), 'field' in opts ? { field: opts.field } : {});
     expect(res.status).toBe(status);
-    expect(res.body.message).toMatch(message);
+    expect(res.body?.message).toMatch(message);
     expect(await photoOf()).toBe(before);
   });
 

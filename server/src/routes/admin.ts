@@ -224,7 +224,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/admin/faults', { onRequest, schema: { body: faultBody } }, async (req) => {
     const b = req.body as { method: 'GET' | 'POST'; path: string; count: number; status?: number; body?: unknown; delayMs?: number };
     const fault = ctx.faults.add({ method: b.method, path: b.path, count: b.count, status: b.status, body: b.body, hasBody: 'body' in b, delayMs: b.delayMs });
-    return { ...fault, body: fault.body ?? null };
+    const { hasBody, body, ...rest } = fault;
+    return hasBody ? { ...rest, body } : rest;
   });
 
   app.get('/admin/faults', { onRequest }, async () => ctx.faults.list());
