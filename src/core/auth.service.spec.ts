@@ -116,7 +116,7 @@ describe('AuthService', () => {
 
     it('keeps the user signed in and says so when clearing the push token fails', async () => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await router.navigateByUrl('/dashboard');
       await auth.logout();
 
@@ -133,6 +133,7 @@ describe('AuthService', () => {
       expect(fakes.push.calls).toEqual([]);
       expect(fakes.restart.restarts).toEqual([]);
       expect(router.url).toBe('/dashboard');
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(new RegExp(`${valid}|bearer|authorization`, 'i'));
     });
 
     it.each([

@@ -149,7 +149,14 @@ describe('ForbiddenInterceptor', () => {
     const lines = log.mock.calls.map(args =>
       args.map(arg => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
     );
-    expect(lines).toEqual([`error status 400 ${postUrl} Wrong code 400`, `error status 403 ${url} Ended 403`]);
+    expect(lines).toEqual([
+      'error',
+      `status 400 ${postUrl} Wrong code`,
+      '400',
+      'error',
+      `status 403 ${url} Ended`,
+      '403',
+    ]);
     for (const line of lines) {
       expect(line).not.toContain(token);
       expect(line).not.toMatch(/bearer|authorization|9876/i);

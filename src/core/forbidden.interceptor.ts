@@ -17,7 +17,10 @@ export class ForbiddenInterceptor implements HttpInterceptor {
     return next.handle(request).pipe(
       catchError((failure: unknown) => {
         const status = failure instanceof HttpErrorResponse ? failure.status : 0;
-        console.error('error', describeFailure(failure), status);
+        // Described, never dumped whole: the token and the Authorization header stay out of the log.
+        console.error('error');
+        console.error(describeFailure(failure));
+        console.error(status);
         if (status === 403) {
           void this.signOut(failure as HttpErrorResponse);
           // NEVER rather than EMPTY: the restart follows, and a caller's complete / finalize
