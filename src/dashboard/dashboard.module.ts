@@ -1,20 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 
+import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 
 @NgModule({
-  imports: [
-    IonRouterOutlet,
-    RouterModule.forChild([
-      {
-        path: '',
-        component: DashboardPage,
-        children: [{ path: '', loadChildren: () => import('./home/home.module').then(m => m.HomePageModule) }],
-      },
-    ]),
-  ],
+  imports: [IonRouterOutlet, DashboardPageRoutingModule],
   declarations: [DashboardPage],
 })
 export class DashboardPageModule {}
