@@ -12,20 +12,21 @@ import { describeFailure } from '../core/auth.service';
 export class SecureAssetPipe implements PipeTransform {
   private readonly http = inject(HttpClient);
   private address?: string;
-  private readonly local = signal<string | null>(null);
+  // Written only when bytes arrive: a signal must not be written while the template renders.
+  private readonly local = signal<{ url: string; src: string } | null>(null);
 
   transform(url: string | null | undefined): string | null {
     if (url && url !== this.address) {
       this.address = url;
-      this.local.set(null);
       this.http.get(url, { responseType: 'blob' }).subscribe({
         next: bytes => {
           // A later address may have replaced this one while it loaded.
-          if (this.address === url) this.local.set(URL.createObjectURL(bytes));
+          if (this.address === url) this.local.set({ url, src: URL.createObjectURL(bytes) });
         },
         error: (err: unknown) => console.error('loading a picture failed', describeFailure(err)),
       });
     }
-    return this.local();
+    const loaded = this.local();
+    return loaded && loaded.url === this.address ? loaded.src : null;
   }
 }
