@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { IonContent, IonModal } from '@ionic/angular';
+
+import { SharedUiModule } from '../shared-ui/shared-ui.module';
+import { CardFrameComponent } from './membership-card/card-frame.component';
+import { MembershipCardComponent } from './membership-card/membership-card.component';
+import { QrCodeComponent } from './membership-card/qr-code.component';
+import { SoletaCardComponent } from './scheme-card/soleta-card.component';
+import { SecureAssetPipe } from './secure-asset.pipe';
+
+/** The member's two cards, for the screens of the dashboard that show them. */
+@NgModule({
+  imports: [IonModal, IonContent, SharedUiModule, SecureAssetPipe],
+  declarations: [QrCodeComponent, CardFrameComponent, MembershipCardComponent, SoletaCardComponent],
+  exports: [MembershipCardComponent, SoletaCardComponent],
+})
+export class DashboardCardsModule {}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+
+import type { User } from '../../api/user.model';
+import { environment } from '../../core/environment';
+import { UtilityService } from '../utility.service';
+import { CardBadge, textOf } from './card-text';
+
+/** One labelled value of a card's footer row. */
+export interface CardFooterValue {
+  label: string;
+  value: string;
+}
+
+/**
+ * The drawing both cards share: header with logo and badge, label band, picture and identity lines,
+ * footer values, watermark, the small QR code and the QR sheet. Anything projected goes under the footer.
+ */
+@Component({
+  selector: 'app-card-frame',
+  templateUrl: './card-frame.component.html',
+  styleUrls: ['./card-frame.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardFrameComponent {
+  private readonly utility = inject(UtilityService);
+
+  readonly member = input.required<User>();
+  readonly badge = input.required<CardBadge>();
+  /** The band's words, drawn with a gap between them. */
+  readonly band = input.required<readonly string[]>();
+  readonly footer = input.required<readonly CardFooterValue[]>();
+  readonly qrText = input.required<string>();
+  readonly qrOpen = input(false);
+  readonly qrTap = output<void>();
+
+  protected readonly name = computed(() => textOf(this.member().name));
+  protected readonly membershipNo = computed(() => textOf(this.member().membership_no));
+  protected readonly cpr = computed(() => textOf(this.member().cpr_no));
+  protected readonly bloodGroup = computed(() => textOf(this.member().blood_group) || '--');
+
+  /** The photo's protected address, or null when the record has none and the avatar is drawn instead. */
+  protected readonly photoUrl = computed(() => {
+    const photo = textOf(this.member().photo);
+    return photo ? environment.imageUrlMember + photo : null;
+  });
+  protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
+}

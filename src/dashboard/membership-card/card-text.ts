@@ -1,0 +1,66 @@
+import { formatDate } from '@angular/common';
+
+import type { User } from '../../api/user.model';
+
+/** A badge as the cards draw it: `type` undefined gives the uncoloured label. */
+export interface CardBadge {
+  type?: 'info' | 'success' | 'warning' | 'danger';
+  text: string;
+}
+
+/** A record field as text; anything that is not a text or a number counts as absent. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Each whitespace-separated word with its first letter upper case and the rest lower case. */
+export function titleCase(value: unknown): string {
+  return textOf(value)
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/** The medium date form; an absent or unreadable date gives the empty text instead of throwing. */
+export function mediumDate(value: unknown, locale: string): string {
+  const text = textOf(value);
+  if (!text) return '';
+  try {
+    return formatDate(text, 'mediumDate', locale);
+  } catch {
+    return '';
+  }
+}
+
+/** The text both cards encode: fixed by the record the card starts with. */
+export function buildQrData(user: User | undefined): string {
+  return `\n    ${textOf(user?.name)}, No: ${textOf(user?.membership_no)}`;
+}
+
+const MEMBER_BADGES: Readonly<Record<string, CardBadge>> = {
+  active: { type: 'success', text: 'Active' },
+  ended: { type: 'warning', text: 'Inactive' },
+  cancelled: { type: 'info', text: 'Cancelled' },
+  deceased: { type: 'danger', text: 'Deceased' },
+};
+
+const SCHEME_BADGES: Readonly<Record<string, CardBadge>> = {
+  active: { type: 'success', text: 'Active' },
+  expire_soon: { type: 'warning', text: 'Expire Soon' },
+  pending: { type: 'info', text: 'Pending' },
+  expired: { type: 'danger', text: 'Expired' },
+};
+
+function badgeFrom(table: Readonly<Record<string, CardBadge>>, status: unknown): CardBadge {
+  const key = textOf(status);
+  return Object.hasOwn(table, key) ? table[key] : { text: titleCase(key) };
+}
+
+/** The membership card's badge for the member's `status`. */
+export function memberBadge(status: unknown): CardBadge {
+  return badgeFrom(MEMBER_BADGES, status);
+}
+
+/** The scheme card's badge for the scheme record's `status`. */
+export function schemeBadge(status: unknown): CardBadge {
+  return badgeFrom(SCHEME_BADGES, status);
+}
