@@ -67,9 +67,11 @@ describe('test-mode controls', () => {
   it('can fake a 403 on a signed-in route, matched by path without the query', async () => {
     const token = await s.signInMember(m.active.cpr);
     await s.admin('POST', '/admin/faults', { method: 'GET', path: '/common/events', count: 1, status: 403 });
-    const res = await s.call('GET', '/common/events?skip=0&limit=5', { token });
+    const res = await s.call('GET', '/common/events?skip=0&limit=5', { token, headers: { origin: 'http://localhost:4200' } });
     expect(res.status).toBe(403);
     expect(res.body.message).toEqual(expect.any(String));
+    // the browser must be allowed to read the faked answer
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect((await s.call('GET', '/common/events?skip=0&limit=5', { token })).status).toBe(200);
   });
 
