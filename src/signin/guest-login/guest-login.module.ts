@@ -1,11 +1,36 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonInputOtp,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { GuestLoginPageRoutingModule } from './guest-login-routing.module';
 import { GuestLoginPage } from './guest-login.page';
 
 @NgModule({
-  imports: [IonContent, RouterModule.forChild([{ path: '', component: GuestLoginPage }])],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonInputOtp,
+    IonButton,
+    IonSpinner,
+    GuestLoginPageRoutingModule,
+  ],
   declarations: [GuestLoginPage],
 })
 export class GuestLoginPageModule {}

@@ -1,9 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 
+import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
+import { GuestService } from '../../api/guest.service';
+import { AuthService, describeFailure } from '../../core/auth.service';
+import { ToastService } from '../../core/toast.service';
+
+/** How long Resend stays locked after each code that was sent. */
+export const RESEND_LOCK_MS = 30_000;
+
+const FALLBACK_FAILURE = 'Something went wrong, try again.';
+
+/** Signs a guest in with a local mobile number and the one-time code sent to it. */
 @Component({
   selector: 'app-guest-login',
-  template: '<ion-content></ion-content>',
+  templateUrl: './guest-login.page.html',
+  styleUrls: ['./guest-login.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GuestLoginPage {}
+export class GuestLoginPage {
+  private readonly guests = inject(GuestService);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  protected readonly mobileForm = new FormGroup({
+    mobileNo: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[0-9]{8}$')],
+    }),
+  });
+
+  protected readonly otpForm = new FormGroup({
+    // Never typed: the number the server answered with, sent back exactly as it came (text or number).
+    mobileNo: new FormControl<string | number | null>(null, {
+      validators: [Validators.required, Validators.pattern('^[0-9]{8}$')],
+    }),
+    otp: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[0-9]{4}$')],
+    }),
+  });
+
+  protected readonly showOtpScreen = signal(false);
+  protected readonly isLoading = signal(false);
+  protected readonly enableResendBtn = signal(false);
+
+  /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
+  protected onMobileSubmit(): void {
+    if (this.isLoading()) return;
+    this.submitMobileNo();
+  }
+
+  protected onOtpSubmit(): void {
+    if (this.isLoading()) return;
+    this.submitOtp();
+  }
+
+  /** Asks for a code; also the Resend button, with the number the mobile form still holds. */
+  protected submitMobileNo(): void {
+    if (this.mobileForm.invalid) return;
+    this.isLoading.set(true);
+    this.enableResendBtn.set(false);
+    this.guests.sendOtp(this.mobileForm.getRawValue().mobileNo).subscribe({
+      next: answer => this.codeSent(answer),
+      error: (err: unknown) => {
+        console.error('(guest-login) send-otp failed', describeFailure(err));
+        // Resend stays locked and no timer starts: after a failed resend it is locked for good.
+        void this.toast.openIonToast({ message: failureMessage(err) ?? FALLBACK_FAILURE, color: 'danger' });
+        this.isLoading.set(false);
+      },
+    });
+  }
+
+  protected submitOtp(): void {
+    if (this.otpForm.invalid) return;
+    this.isLoading.set(true);
+    const { mobileNo, otp } = this.otpForm.getRawValue();
+    this.guests.verifyOtp(mobileNo, otp).subscribe({
+      next: answer => void this.codeChecked(answer),
+      error: (err: unknown) => {
+        void this.toast.openIonToast({ message: failureMessage(err) ?? FALLBACK_FAILURE, color: 'danger' });
+        this.isLoading.set(false);
+      },
+    });
+  }
+
+  /** Copies every change of the code boxes, as text: a leading zero is part of the code. */
+  protected onOtpInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+    this.otpForm.controls.otp.setValue(value === null || value === undefined ? '' : String(value));
+  }
+
+  private codeSent(answer: CodeRequestAnswer | null): void {
+    this.showOtpScreen.set(true);
+    this.isLoading.set(false);
+    this.otpForm.controls.mobileNo.setValue(answer?.mobileNo ?? null);
+    void this.toast.openIonToast({ message: 'OTP sent successfully ', color: 'success', position: 'top' });
+    setTimeout(() => this.enableResendBtn.set(true), RESEND_LOCK_MS);
+  }
+
+  private async codeChecked(answer: CodeCheckAnswer | null): Promise<void> {
+    const token = answer?.token;
+    if (typeof token !== 'string' || token === '') {
+      // Nothing to sign in with: stay on the code step, as the member login does.
+      this.isLoading.set(false);
+      return;
+    }
+    // Only a guest the server calls new goes to the registration; the dashboard sends an
+    // incomplete profile there anyway, so an answer without the flag counts as a returning guest.
+    const isNew = answer?.isRegister === true;
+    await this.auth.setToken(token, !isNew);
+    if (isNew) await this.nav.navigateForward('/dashboard/guest-registration');
+    // The busy flag stays set: the screen is being left.
+  }
+}
+
+/** The server's `message` for the user, when the failure carries one. */
+function failureMessage(err: unknown): string | undefined {
+  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
+  if (body && typeof body === 'object' && 'message' in body) {
+    const message = (body as { message: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return undefined;
+}

@@ -1,9 +1,125 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
 
+import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
+import { MemberService } from '../../api/member.service';
+import { AuthService, describeFailure } from '../../core/auth.service';
+import { ToastService } from '../../core/toast.service';
+
+/** How long Resend stays locked after each code that was sent. */
+export const RESEND_LOCK_MS = 30_000;
+
+/** Signs a member in with the CPR number and the one-time code sent to the mobile number on record. */
 @Component({
   selector: 'app-member-login',
-  template: '<ion-content></ion-content>',
+  templateUrl: './member-login.page.html',
+  styleUrls: ['./member-login.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MemberLoginPage {}
+export class MemberLoginPage {
+  private readonly members = inject(MemberService);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  protected readonly memberCprForm = new FormGroup({
+    cprNumber: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[0-9]{9}$')],
+    }),
+  });
+
+  protected readonly memberOtpForm = new FormGroup({
+    // Never typed: the number the server answered with, sent back exactly as it came (text or number).
+    mobileNo: new FormControl<string | number | null>(null, { validators: [Validators.required] }),
+    otp: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern('^[0-9]{4}$')],
+    }),
+  });
+
+  protected readonly showOtpScreen = signal(false);
+  protected readonly isLoading = signal(false);
+  protected readonly enableResendBtn = signal(false);
+  /** The last four digits of the number the code went to. */
+  protected readonly getMobileNo = signal<string | number>(0);
+
+  /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
+  protected onCprSubmit(): void {
+    if (this.isLoading()) return;
+    this.submitCPRNo();
+  }
+
+  protected onOtpSubmit(): void {
+    if (this.isLoading()) return;
+    this.submitMemberOtp();
+  }
+
+  /** Asks for a code; also the Resend button, with the number already entered. */
+  protected submitCPRNo(): void {
+    if (this.memberCprForm.invalid) return;
+    this.isLoading.set(true);
+    this.enableResendBtn.set(false);
+    this.members.sendOtp(this.memberCprForm.getRawValue()).subscribe({
+      next: answer => this.codeSent(answer),
+      error: (err: unknown) => {
+        this.isLoading.set(false);
+        console.error('(member-login) send-otp failed', describeFailure(err));
+        // Resend stays locked and no timer starts: after a failed resend it is locked for good.
+        void this.toast.openIonToast({ message: failureMessage(err) ?? 'Something went wrong', color: 'danger' });
+      },
+    });
+  }
+
+  protected submitMemberOtp(): void {
+    if (this.memberOtpForm.invalid) return;
+    this.isLoading.set(true);
+    const { mobileNo, otp } = this.memberOtpForm.getRawValue();
+    this.members.verifyOtp({ mobileNo, otp }).subscribe({
+      next: answer => void this.codeChecked(answer),
+      error: (err: unknown) => {
+        this.isLoading.set(false);
+        this.toast.open('error', failureMessage(err) ?? '');
+      },
+    });
+  }
+
+  /** Copies every change of the code boxes, as text: a leading zero is part of the code. */
+  protected onOtpInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+    this.memberOtpForm.controls.otp.setValue(value === null || value === undefined ? '' : String(value));
+  }
+
+  protected openResetMobileNumber(): void {
+    void this.nav.navigateForward('/reset-mobile-number');
+  }
+
+  private codeSent(answer: CodeRequestAnswer | null): void {
+    const mobileNo = answer?.mobileNo ?? null;
+    this.showOtpScreen.set(true);
+    this.isLoading.set(false);
+    this.getMobileNo.set(mobileNo === null ? '' : String(mobileNo).slice(-4));
+    this.memberOtpForm.controls.mobileNo.setValue(mobileNo);
+    void this.toast.openIonToast({ message: 'OTP sent successfully ', color: 'success', position: 'top' });
+    setTimeout(() => this.enableResendBtn.set(true), RESEND_LOCK_MS);
+  }
+
+  private async codeChecked(answer: CodeCheckAnswer | null): Promise<void> {
+    this.isLoading.set(false);
+    const token = answer?.token;
+    if (typeof token === 'string' && token !== '') await this.auth.setToken(token, true);
+  }
+}
+
+/** The server's `message` for the user, when the failure carries one. */
+function failureMessage(err: unknown): string | undefined {
+  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
+  if (body && typeof body === 'object' && 'message' in body) {
+    const message = (body as { message: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return undefined;
+}

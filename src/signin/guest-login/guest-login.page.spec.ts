@@ -1,0 +1,237 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { TOKEN_KEY } from '../../core/auth.service';
+import { environment } from '../../core/environment';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { GuestLoginPage, RESEND_LOCK_MS } from './guest-login.page';
+import { GuestLoginPageModule } from './guest-login.module';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankPage {}
+
+const SEND = `${environment.baseUrl}/guest/send-otp`;
+const VERIFY = `${environment.baseUrl}/guest/verify-otp`;
+const WRONG = { status: 400, statusText: 'Bad Request' };
+type Body = Parameters<TestRequest['flush']>[0];
+
+async function setUp() {
+  const { providers, fakes } = provideCoreTesting();
+  TestBed.configureTestingModule({
+    imports: [GuestLoginPageModule],
+    providers: [
+      ...providers,
+      provideRouter([
+        { path: 'dashboard', component: BlankPage },
+        { path: 'dashboard/guest-registration', component: BlankPage },
+      ]),
+    ],
+  });
+  const fixture = TestBed.createComponent(GuestLoginPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    el,
+    fakes,
+    http,
+    router: TestBed.inject(Router),
+    button: (label: string) =>
+      [...el.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(b => b.textContent?.trim() === label)!,
+    text: () => el.textContent?.replace(/\s+/g, ' ') ?? '',
+    typeMobile: (value: string) => {
+      const input = el.querySelector<HTMLIonInputElement>('ion-input')!;
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput'));
+      fixture.detectChanges();
+    },
+    typeCode: (value: string) => {
+      el.querySelector('ion-input-otp')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      fixture.detectChanges();
+    },
+    submit: () => {
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      fixture.detectChanges();
+    },
+    answer: async (url: string, body: Body) => {
+      const request = await nextRequest(http, url);
+      request.flush(body);
+      await settle(fixture);
+      return request;
+    },
+    /** A failure other than 403 is tried twice; the caller hears only the second. */
+    fail: async (url: string, body: Body) => {
+      for (let attempt = 0; attempt < 2; attempt++) (await nextRequest(http, url)).flush(body, WRONG);
+      await settle(fixture);
+    },
+    settle: () => settle(fixture),
+  };
+}
+type Page = Awaited<ReturnType<typeof setUp>>;
+
+/** Waits a bounded number of microtask turns (never the clock, which tests may have frozen). */
+async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let turn = 0; turn < 50; turn++) {
+    const [request] = http.match(url);
+    if (request) return request;
+    await Promise.resolve();
+  }
+  return http.expectOne(url);
+}
+
+async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  fixture.detectChanges();
+}
+
+async function toCodeStep(page: Page, answered: unknown = '36002201', typed = '36002201') {
+  page.typeMobile(typed);
+  page.submit();
+  await page.answer(SEND, { mobileNo: answered } as Body);
+}
+
+describe('GuestLoginPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { mobileNo: '', enabled: false },
+    { mobileNo: '3600220', enabled: false },
+    { mobileNo: '360022011', enabled: false },
+    { mobileNo: '3600 2201', enabled: false },
+    { mobileNo: '3600220a', enabled: false },
+    { mobileNo: '36002201', enabled: true },
+    { mobileNo: '06002201', enabled: true },
+  ])('number "$mobileNo" leaves Continue enabled: $enabled', async ({ mobileNo, enabled }) => {
+    const page = await setUp();
+    page.typeMobile(mobileNo);
+    expect(page.button('Continue').disabled).toBe(!enabled);
+
+    page.submit();
+    await page.settle();
+    const sent = page.http.match(SEND);
+    expect(sent.map(r => r.request.body)).toEqual(enabled ? [{ mobileNo }] : []);
+  });
+
+  it.each([
+    { name: 'a text', answered: '36009999' },
+    { name: 'a number', answered: 36009999 },
+  ])('shows and checks the number of the answer ($name), not the one typed', async ({ answered }) => {
+    const page = await setUp();
+    await toCodeStep(page, answered, '36002201');
+
+    expect(page.text()).toContain('A one-time code has been sent to the mobile number. 36009999.');
+    expect(page.fakes.toasts.created).toEqual([
+      expect.objectContaining({ message: 'OTP sent successfully ', color: 'success', position: 'top' }),
+    ]);
+    page.typeCode('0042');
+    page.submit();
+    const request = await page.answer(VERIFY, { token: 'guest-token', isRegister: false });
+
+    expect(JSON.stringify(request.request.body)).toBe(JSON.stringify({ mobileNo: answered, otp: '0042' }));
+  });
+
+  it.each([
+    { name: 'seven digits', answered: '3600999' },
+    { name: 'missing', answered: null },
+  ])('an answered number that is $name keeps login disabled for good', async ({ answered }) => {
+    const page = await setUp();
+    await toCodeStep(page, answered);
+    page.typeCode('1234');
+    expect(page.button('login').disabled).toBe(true);
+  });
+
+  it.each([
+    { name: 'a new guest', answer: { token: 'guest-token', isRegister: true }, url: '/dashboard/guest-registration' },
+    { name: 'a returning guest', answer: { token: 'guest-token', isRegister: false }, url: '/dashboard' },
+    { name: 'an answer without isRegister', answer: { token: 'guest-token' }, url: '/dashboard' },
+  ])('$name ends on $url with the token stored', async ({ answer, url }) => {
+    const page = await setUp();
+    await toCodeStep(page);
+    page.typeCode('1234');
+    page.submit();
+    await page.answer(VERIFY, answer);
+
+    await vi.waitFor(() => expect(page.router.url).toBe(url));
+    expect(await page.fakes.store.get(TOKEN_KEY)).toBe('guest-token');
+  });
+
+  it.each([
+    { name: 'no token', body: { isRegister: true } },
+    { name: 'an empty answer', body: null },
+  ])('a code check with $name stores nothing and stays, spinner gone', async ({ body }) => {
+    const page = await setUp();
+    await toCodeStep(page);
+    page.typeCode('1234');
+    page.submit();
+    await page.answer(VERIFY, body);
+
+    expect(await page.fakes.store.get(TOKEN_KEY)).toBeNull();
+    expect(page.router.url).toBe('/');
+    expect(page.button('login').disabled).toBe(false);
+    expect(page.button('login').querySelector('ion-spinner')).toBeNull();
+  });
+
+  it.each([
+    {
+      step: 'code request',
+      body: { message: 'Please enter a valid 8-digit mobile number.' },
+      shown: 'Please enter a valid 8-digit mobile number.',
+    },
+    { step: 'code request', body: null, shown: 'Something went wrong, try again.' },
+    {
+      step: 'code check',
+      body: { message: 'Invalid OTP, please check the code and try again.' },
+      shown: 'Invalid OTP, please check the code and try again.',
+    },
+    { step: 'code check', body: { message: '' }, shown: 'Something went wrong, try again.' },
+  ])('a failed $step shows the danger toast "$shown"', async ({ step, body, shown }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await setUp();
+    let label = 'Continue';
+    if (step === 'code check') {
+      await toCodeStep(page);
+      page.typeCode('9999');
+      label = 'login';
+    } else {
+      page.typeMobile('36002201');
+    }
+    page.submit();
+    await page.fail(step === 'code check' ? VERIFY : SEND, body);
+
+    expect(page.fakes.toasts.created.at(-1)).toEqual(expect.objectContaining({ message: shown, color: 'danger' }));
+    expect(page.button(label).disabled).toBe(false);
+  });
+
+  it('locks Resend for 30 s after each code sent, and for good after a failed resend', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await setUp();
+    await toCodeStep(page);
+
+    vi.advanceTimersByTime(RESEND_LOCK_MS - 1);
+    await page.settle();
+    expect(page.button('Resend').disabled).toBe(true);
+    vi.advanceTimersByTime(1);
+    await page.settle();
+    expect(page.button('Resend').disabled).toBe(false);
+
+    page.button('Resend').click();
+    await page.settle();
+    const resent = await page.answer(SEND, { mobileNo: '36002201' });
+    expect(resent.request.body).toEqual({ mobileNo: '36002201' });
+    expect(page.button('Resend').disabled).toBe(true);
+    vi.advanceTimersByTime(RESEND_LOCK_MS);
+    await page.settle();
+
+    page.button('Resend').click();
+    await page.settle();
+    await page.fail(SEND, { message: 'SMS service unavailable' });
+    vi.advanceTimersByTime(10 * RESEND_LOCK_MS);
+    await page.settle();
+
+    expect(page.button('Resend').disabled).toBe(true);
+    expect(page.button('Resend').querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+  });
+});
