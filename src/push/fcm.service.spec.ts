@@ -1,0 +1,235 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { TOKEN_KEY } from '../core/auth.service';
+import { environment } from '../core/environment';
+import { MemoryKeyValueStore } from '../core/native/key-value-store';
+import { FakeLocalNotifications, LocalNotifications } from '../core/native/local-notifications';
+import { FakePlatformInfo } from '../core/native/platform-info';
+import { FakePushMessaging } from '../core/native/push-messaging';
+import { BlankPage } from '../testing/blank.page';
+import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
+import { expectRequest } from '../testing/http-expect';
+import { jwt, nowSeconds } from '../testing/jwt';
+import { FcmService } from './fcm.service';
+
+/** Registers and hands over the token at once, as a fast platform may: nothing must miss it. */
+class EagerPushMessaging extends FakePushMessaging {
+  override async register(): Promise<void> {
+    await super.register();
+    this.registration$.next('registration-token');
+  }
+}
+
+const memberToken = jwt({ exp: nowSeconds(600) });
+const guestToken = jwt({ exp: nowSeconds(600), isGuest: true });
+
+function setUp(options: { token?: string; overrides?: Partial<CoreFakes> } = {}) {
+  const local = new FakeLocalNotifications();
+  const { providers, fakes } = provideCoreTesting({
+    store: new MemoryKeyValueStore({ [TOKEN_KEY]: options.token ?? memberToken }),
+    platform: new FakePlatformInfo(true),
+    push: new EagerPushMessaging(),
+    ...options.overrides,
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      provideRouter([{ path: '**', component: BlankPage }]),
+      FcmService,
+      { provide: LocalNotifications, useValue: local },
+    ],
+  });
+  return {
+    fcm: TestBed.inject(FcmService),
+    router: TestBed.inject(Router),
+    http: TestBed.inject(HttpTestingController),
+    fakes,
+    local,
+  };
+}
+
+/** Lets the permission answer and the other plugin promises settle. */
+const settle = () => new Promise<void>(resolve => setTimeout(resolve));
+
+describe('FcmService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('initializePushNotification', () => {
+    it('in a browser only warns', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fcm, fakes } = setUp({ overrides: { platform: new FakePlatformInfo(false) } });
+      await fcm.initializePushNotification();
+      await settle();
+      expect(warn).toHaveBeenCalledOnce();
+      expect(fakes.push.calls).toEqual([]);
+    });
+
+    it('asks permission, joins the member topics and registers after the listeners, sending the token', async () => {
+      const { fcm, fakes, http } = setUp();
+      await fcm.initializePushNotification();
+      await settle();
+
+      expect(fakes.push.calls).toEqual([
+        'requestPermission',
+        'subscribe members_and_guests',
+        'subscribe members',
+        'register',
+      ]);
+      const upload = await expectRequest(http, `${environment.baseUrl}/member/fcm-token`);
+      expect(upload.request.method).toBe('POST');
+      expect(upload.request.body).toEqual({ token: 'registration-token' });
+      upload.flush({});
+    });
+
+    it('on iOS sends the push service device token, not the registration event token', async () => {
+      const { fcm, http } = setUp({ overrides: { platform: new FakePlatformInfo(true, false, 'ios') } });
+      await fcm.initializePushNotification();
+      const upload = await expectRequest(http, `${environment.baseUrl}/member/fcm-token`);
+      expect(upload.request.body).toEqual({ token: 'device-token' });
+    });
+
+    it('when permission is refused shows the danger toast, does not register, and still joins the guest topics', async () => {
+      const push = new EagerPushMessaging();
+      push.granted = false;
+      const { fcm, fakes, http } = setUp({ token: guestToken, overrides: { push } });
+      await fcm.initializePushNotification();
+      await settle();
+
+      expect(push.calls).toEqual(['requestPermission', 'subscribe members_and_guests', 'subscribe guests']);
+      expect(fakes.toasts.created).toEqual([
+        expect.objectContaining({ message: 'Push notification access denied.', color: 'danger' }),
+      ]);
+      http.verify();
+    });
+
+    it('logs plugin and upload failures without letting them escape', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const push = new EagerPushMessaging();
+      push.subscribe = () => Promise.reject(new Error('no topics'));
+      const { fcm, http, local } = setUp({ overrides: { push } });
+      local.schedule = () => Promise.reject(new Error('no notifications'));
+      await fcm.initializePushNotification();
+
+      const upload = await expectRequest(http, `${environment.baseUrl}/member/fcm-token`);
+      upload.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      (await expectRequest(http, `${environment.baseUrl}/member/fcm-token`)).flush(
+        { message: 'down' },
+        { status: 500, statusText: 'Server Error' },
+      );
+      push.registrationError$.next({ error: 'no service' });
+      push.received$.next({ title: 't', body: 'b', data: {} });
+      await settle();
+
+      const lines = error.mock.calls.map(call => String(call[0]));
+      expect(lines).toContain('Error on registration: {"error":"no service"}');
+      expect(lines.some(line => line.includes('device token failed'))).toBe(true);
+      expect(lines.some(line => line.includes('showing a notification failed'))).toBe(true);
+    });
+
+    it('shows a foreground push as a local notification with a 32-bit id whose tap routes like the push', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+      const { fcm, fakes, local, router } = setUp();
+      await fcm.initializePushNotification();
+      const data = { notificationType: 'event', eventId: 'e7' };
+      fakes.push.received$.next({ title: 'New', body: 'Event', data });
+      fakes.push.received$.next({ title: 'Also new', body: 'Event', data });
+      await settle();
+
+      expect(local.scheduled.map(notice => notice.title)).toEqual(['New', 'Also new']);
+      expect(local.scheduled[0]).toMatchObject({ body: 'Event', extra: data });
+      const ids = local.scheduled.map(notice => notice.id);
+      for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id <= 2 ** 31 - 1).toBe(true);
+      expect(new Set(ids).size).toBe(2);
+
+      local.tapped$.next(local.scheduled[0].extra);
+      await settle();
+      expect(router.url).toBe('/dashboard/events/e7');
+    });
+
+    it('routes a tapped push by its data, and a foreground push without data leads nowhere', async () => {
+      const { fcm, fakes, local, router } = setUp();
+      await fcm.initializePushNotification();
+      fakes.push.tapped$.next({ data: { notificationType: 'update_profile_approved' } });
+      await settle();
+      expect(router.url).toBe('/dashboard/profile');
+
+      fakes.push.received$.next({ title: 'Plain', data: {} });
+      await settle();
+      local.tapped$.next(local.scheduled[0].extra);
+      await settle();
+      expect(router.url).toBe('/dashboard/profile');
+    });
+  });
+
+  describe('handleNotificationAction', () => {
+    it.each([
+      { data: { notificationType: 'updates' }, url: '/dashboard/notifications' },
+      { data: { notificationType: 'event', eventId: 'abc' }, url: '/dashboard/events/abc' },
+      { data: { notificationType: 'event', eventId: '' }, url: '/dashboard/events' },
+      {
+        data: { notificationType: 'event', eventId: 'x/../../profile?y=1' },
+        url: '/dashboard/events/x%2F..%2F..%2Fprofile%3Fy%3D1',
+      },
+      { data: { notificationType: 'member_request_approved' }, url: '/dashboard/notifications' },
+      { data: { notificationType: 'member_request_cancelled' }, url: '/dashboard/join-olven' },
+      { data: { notificationType: 'soleta_request_approved' }, url: '/dashboard' },
+      { data: { notificationType: 'soleta_request_cancelled' }, url: '/dashboard/join-soleta' },
+      { data: { notificationType: 'soleta_renew_approved' }, url: '/dashboard' },
+      { data: { notificationType: 'soleta_renew_cancelled' }, url: '/dashboard/soleta-renew-request' },
+      { data: { notificationType: 'update_profile_approved' }, url: '/dashboard/profile' },
+      { data: { notificationType: 'update_profile_cancelled' }, url: '/dashboard/profile-edit' },
+      // The list entry's own type wins over its record's; an empty one falls back to the record's.
+      { data: { notificationType: 'updates', eventId: 'e1' }, type: 'event', url: '/dashboard/events/e1' },
+      { data: { notificationType: 'soleta_renew_approved' }, type: '', url: '/dashboard' },
+      // A list entry may come without a data record.
+      { data: null, type: 'event', url: '/dashboard/events' },
+      { data: undefined, type: 'updates', url: '/dashboard/notifications' },
+    ])('$data with type "$type" opens $url', async ({ data, type, url }) => {
+      const { fcm, router } = setUp();
+      await fcm.handleNotificationAction(data, type);
+      expect(router.url).toBe(url);
+    });
+
+    it('opens the navigationUrl of "updates" over the app without navigating', async () => {
+      const { fcm, fakes, router } = setUp();
+      await fcm.handleNotificationAction({ notificationType: 'updates', navigationUrl: 'https://news.example/a' });
+      expect(fakes.browser.opened).toEqual(['https://news.example/a']);
+      expect(router.url).toBe('/');
+    });
+
+    it('refuses a navigationUrl that is not a web address', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fcm, fakes, router } = setUp();
+      await fcm.handleNotificationAction({ notificationType: 'updates', navigationUrl: 'javascript:alert(1)' });
+      expect(fakes.browser.opened).toEqual([]);
+      expect(router.url).toBe('/');
+    });
+
+    it('does not navigate again when the notifications screen is already shown', async () => {
+      const { fcm, router } = setUp();
+      await router.navigateByUrl('/dashboard/notifications');
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      await fcm.handleNotificationAction({ notificationType: 'updates' });
+      await fcm.handleNotificationAction({ notificationType: 'member_request_approved' });
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('sends an unknown type to the notifications screen with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fcm, router } = setUp();
+      await fcm.handleNotificationAction({ notificationType: 'lottery' });
+      expect(router.url).toBe('/dashboard/notifications');
+      expect(warn).toHaveBeenCalledWith('unknown notification type: lottery');
+    });
+
+    it('does nothing without any type', async () => {
+      const { fcm, router } = setUp();
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      await fcm.handleNotificationAction({ eventId: 'e1' }, null);
+      await fcm.handleNotificationAction(null);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+});

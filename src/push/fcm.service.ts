@@ -1,0 +1,198 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import type { NotificationData } from '../api/notification.model';
+import { AuthService, describeFailure } from '../core/auth.service';
+import { ExternalLinkService } from '../core/external-link.service';
+import { LocalNotifications } from '../core/native/local-notifications';
+import { PlatformInfo } from '../core/native/platform-info';
+import { PushMessage, PushMessaging } from '../core/native/push-messaging';
+import { ToastService } from '../core/toast.service';
+import { FcmTopic } from './fcm-topic';
+import { NotificationType } from './notification-type';
+
+const NOTIFICATIONS_URL = '/dashboard/notifications';
+
+/** Android keeps notification ids in a signed 32-bit integer and silently drops larger ones. */
+const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
+
+/** Where each type goes when a tap does not need the record's own fields. */
+const ROUTES: Partial<Record<string, string>> = {
+  [NotificationType.MEMBER_REQUEST_CANCELLED]: '/dashboard/join-olven',
+  [NotificationType.SOLETA_REQUEST_APPROVED]: '/dashboard',
+  [NotificationType.SOLETA_REQUEST_CANCELLED]: '/dashboard/join-soleta',
+  [NotificationType.SOLETA_RENEW_APPROVED]: '/dashboard',
+  [NotificationType.SOLETA_RENEW_CANCELLED]: '/dashboard/soleta-renew-request',
+  [NotificationType.UPDATE_PROFILE_APPROVED]: '/dashboard/profile',
+  [NotificationType.UPDATE_PROFILE_CANCELLED]: '/dashboard/profile-edit',
+};
+
+/** The text when `value` is a non-empty text (or a number, as some senders type ids), else null. */
+function text(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * Push on a native phone: registration and device token, topics, foreground pushes shown as local
+ * notifications, and the routing of every tapped notification (also used by the notifications list).
+ * Provided by the dashboard, so none of this loads before sign-in.
+ */
+@Injectable()
+export class FcmService {
+  private readonly push = inject(PushMessaging);
+  private readonly localNotifications = inject(LocalNotifications);
+  private readonly platform = inject(PlatformInfo);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly links = inject(ExternalLinkService);
+  private lastNoticeId = -1;
+
+  /**
+   * Sets push up; call once per run. Resolves once the topics are asked for and every listener is
+   * attached; the permission answer and registration follow later.
+   */
+  async initializePushNotification(): Promise<void> {
+    if (!this.platform.isNative()) {
+      console.warn('Push notifications are set up only on the native platform.');
+      return;
+    }
+    // Asked before anything starts, so that the steps below run in one go and the listeners are in
+    // place before the permission answer can lead to a registration.
+    let isGuest: boolean | null = null;
+    try {
+      isGuest = await this.auth.isGuest();
+    } catch (err) {
+      console.error('(push) reading the user kind failed', describeFailure(err));
+    }
+
+    this.push.requestPermission().then(
+      granted => (granted ? this.register() : this.refused()),
+      (err: unknown) => console.error('(push) permission request failed', describeFailure(err)),
+    );
+
+    this.subscribeFcmTopic(FcmTopic.MEMBERS_AND_GUESTS);
+    if (isGuest !== null) this.subscribeFcmTopic(isGuest ? FcmTopic.GUESTS : FcmTopic.MEMBERS);
+
+    this.push.registration$.subscribe(token => void this.sendDeviceToken(token));
+    this.push.registrationError$.subscribe(error => console.error('Error on registration: ' + safeJson(error)));
+    this.push.received$.subscribe(message => void this.showInForeground(message));
+    this.push.tapped$.subscribe(message => void this.handleNotificationAction(message.data));
+    this.localNotifications.tapped$.subscribe(extra => void this.handleNotificationAction(extra));
+  }
+
+  /**
+   * Opens the screen that a tapped notification's type names. `type`, when non-empty, overrides the
+   * record's own `notificationType` (the notifications list passes the entry's type).
+   */
+  async handleNotificationAction(
+    data?: NotificationData | Record<string, unknown> | null,
+    type?: string | null,
+  ): Promise<void> {
+    const record: Record<string, unknown> = data && typeof data === 'object' ? data : {};
+    const effectiveType = text(type) ?? text(record['notificationType']);
+    if (!effectiveType) return;
+
+    switch (effectiveType) {
+      case NotificationType.UPDATES: {
+        const url = text(record['navigationUrl']);
+        if (url) {
+          await this.links
+            .open(url)
+            .catch((err: unknown) => console.warn('(push) link not opened', describeFailure(err)));
+        } else {
+          await this.navigateToNotificationsScreen();
+        }
+        return;
+      }
+      case NotificationType.EVENT: {
+        const eventId = text(record['eventId']);
+        // The id goes in as one path segment, so no text of the push can reshape the route.
+        await this.router.navigate(eventId ? ['/dashboard/events', eventId] : ['/dashboard/events']);
+        return;
+      }
+      case NotificationType.MEMBER_REQUEST_APPROVED:
+        await this.navigateToNotificationsScreen();
+        return;
+    }
+
+    const target = ROUTES[effectiveType];
+    if (target) {
+      await this.router.navigateByUrl(target);
+      return;
+    }
+    console.warn(`unknown notification type: ${effectiveType}`);
+    await this.navigateToNotificationsScreen();
+  }
+
+  /** Shows the notifications list unless it is already the current screen. */
+  async navigateToNotificationsScreen(): Promise<void> {
+    if (this.router.url === NOTIFICATIONS_URL) return;
+    await this.router.navigateByUrl(NOTIFICATIONS_URL);
+  }
+
+  /** Joins a topic; the outcome is not awaited and a failure is ignored. */
+  subscribeFcmTopic(topic: FcmTopic): void {
+    this.push.subscribe(topic).catch(() => undefined);
+  }
+
+  /** Leaves a topic; the outcome is not awaited and a failure is ignored. */
+  unsubscribeFcmTopic(topic: FcmTopic): void {
+    this.push.unsubscribe(topic).catch(() => undefined);
+  }
+
+  private register(): void {
+    this.push.register().catch((err: unknown) => console.error('(push) registration failed', describeFailure(err)));
+  }
+
+  private refused(): void {
+    void this.toast.openIonToast({ message: 'Push notification access denied.', color: 'danger' });
+  }
+
+  /** iOS hands over the APNs token here; the server needs the push service's own device token. */
+  private async sendDeviceToken(registrationToken: string): Promise<void> {
+    let token = registrationToken;
+    if (this.platform.platform() === 'ios') {
+      try {
+        token = await this.push.getToken();
+      } catch (err) {
+        console.error('(push) reading the device token failed', describeFailure(err));
+        return;
+      }
+    }
+    this.auth.updateFcmToken(token).subscribe({
+      error: (err: unknown) => console.error('(push) sending the device token failed', describeFailure(err)),
+    });
+  }
+
+  /** A push that arrives while the app is open is shown as a local notification that routes alike. */
+  private async showInForeground(message: PushMessage): Promise<void> {
+    try {
+      await this.localNotifications.schedule({
+        id: this.nextNoticeId(),
+        title: message.title ?? '',
+        body: message.body ?? '',
+        extra: message.data,
+      });
+    } catch (err) {
+      console.error('(push) showing a notification failed', describeFailure(err));
+    }
+  }
+
+  /** The current time in milliseconds, folded into 32 bits; never the same twice in a row. */
+  private nextNoticeId(): number {
+    let id = Date.now() % MAX_NOTIFICATION_ID;
+    if (id === this.lastNoticeId) id = (id + 1) % MAX_NOTIFICATION_ID;
+    this.lastNoticeId = id;
+    return id;
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
