@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { vi } from 'vitest';
 
 /**
  * The one request to `urlWithParams`, once it has reached the testing backend: the token is read
