@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../core/environment';
 import { ExternalLinkService } from '../../core/external-link.service';
