@@ -1,9 +1,216 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LoadingController, type RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, chevronForward, notifications, openOutline } from 'ionicons/icons';
 
+import type { ActivityRecord, BannerRecord, EventRecord } from '../../api/content.model';
+import { CommonService } from '../../api/common.service';
+import type { User } from '../../api/user.model';
+import { AuthService, describeFailure } from '../../core/auth.service';
+import { environment } from '../../core/environment';
+import { ExternalLinkService } from '../../core/external-link.service';
+import { PlatformInfo } from '../../core/native/platform-info';
+import { SplashScreen } from '../../core/native/splash-screen';
+import { NetworkService } from '../../core/network.service';
+import { ToastService } from '../../core/toast.service';
+import { textOf } from '../membership-card/card-text';
+import { FcmService } from '../../push/fcm.service';
+import type { State } from '../state.service';
+import { StateService } from '../state.service';
+import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
+import { homeBlocks } from './home-blocks';
+
+/** The pull gesture ends this long after the pull, whether or not the answers are in. */
+export const REFRESH_END_MS = 1500;
+
+/** With this many events the carousel ends with a "View all events " slide. */
+const EVENTS_LIMIT = 5;
+
+interface Tile {
+  picture: string;
+  caption: string;
+  link: string;
+  query?: { c: string };
+}
+
+const TILES: readonly Tile[] = [
+  {
+    picture: 'assets/public-services-valdora.jpg',
+    caption: 'Public services in Valdora',
+    link: '/dashboard/public-services',
+  },
+  {
+    picture: 'assets/valdora-tourism.jpg',
+    caption: 'Things to do in Valdora',
+    link: '/dashboard/things-to-do',
+    query: { c: 'valdora' },
+  },
+  {
+    picture: 'assets/public-services-india.jpg',
+    caption: 'Things to do in India',
+    link: '/dashboard/things-to-do',
+    query: { c: 'india' },
+  },
+];
+
+/** The landing screen of every signed-in user. */
 @Component({
   selector: 'app-home',
-  template: '<ion-content></ion-content>',
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit {
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly fcm = inject(FcmService);
+  private readonly stateService = inject(StateService);
+  private readonly common = inject(CommonService);
+  private readonly splash = inject(SplashScreen);
+  private readonly toast = inject(ToastService);
+  private readonly links = inject(ExternalLinkService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly isGuest = signal<boolean | undefined>(undefined);
+  protected readonly member = signal<User | undefined>(undefined);
+  protected readonly banners = signal<BannerRecord[]>([]);
+  protected readonly events = signal<EventRecord[]>([]);
+  protected readonly activities = signal<ActivityRecord[]>([]);
+  protected readonly isConnected = signal(true);
+  protected readonly imageUrlCommon = environment.imageUrlCommon;
+  protected readonly isDesktop = inject(PlatformInfo).isDesktop();
+  private bannerApiCompleted = false;
+  private eventsApiCompleted = false;
+  private activitiesApiCompleted = false;
+
+  protected readonly blocks = computed(() => homeBlocks(this.isGuest(), this.member()));
+  protected readonly unread = computed(() => {
+    const count = Number(this.member()?.unreadNotifications);
+    return Number.isFinite(count) && count > 0 ? count : 0;
+  });
+  protected readonly hasViewAll = computed(() => this.events().length >= EVENTS_LIMIT);
+
+  /** Banner pictures; a carousel whose pictures change is drawn anew, so that loop mode starts on fresh slides. */
+  protected readonly bannerPictures = computed(() =>
+    this.banners().map(banner => (textOf(banner?.image) ? this.imageUrlCommon + textOf(banner.image) : '')),
+  );
+  protected readonly bannerKey = computed(() => this.bannerPictures().join('\n'));
+  protected readonly bannerOptions = computed(() => bannerOptions(this.bannerPictures().length));
+  protected readonly cardsOptions = CARDS_OPTIONS;
+  protected readonly peekOptions = PEEK_OPTIONS;
+  protected readonly activitiesOptions = ACTIVITIES_OPTIONS;
+  protected readonly tiles = TILES;
+
+  constructor() {
+    addIcons({ notifications, chevronForward, arrowForward, openOutline });
+    void this.start();
+  }
+
+  ngAfterViewInit(): void {
+    // The first drawing hides the splash screen even when every content request fails.
+    this.hideSplashScreen();
+  }
+
+  getBanners(): void {
+    this.common.getBanners().subscribe({
+      next: answer => {
+        this.banners.set(listOf(answer));
+        this.bannerApiCompleted = true;
+        this.checkHideSplashScreen();
+      },
+      error: (err: unknown) => console.error('loading the banners failed', describeFailure(err)),
+    });
+  }
+
+  getEvents(): void {
+    this.common.getEvents(0, EVENTS_LIMIT).subscribe({
+      next: answer => {
+        this.events.set(listOf(answer?.events));
+        this.eventsApiCompleted = true;
+        this.checkHideSplashScreen();
+      },
+      error: (err: unknown) => console.error('loading the events failed', describeFailure(err)),
+    });
+  }
+
+  getActivities(): void {
+    this.common.getActivities().subscribe({
+      next: answer => {
+        this.activities.set(listOf(answer));
+        this.activitiesApiCompleted = true;
+        this.checkHideSplashScreen();
+      },
+      error: (err: unknown) => console.error('loading the activities failed', describeFailure(err)),
+    });
+  }
+
+  /** Hides the splash screen once all three content answers have arrived. */
+  checkHideSplashScreen(): void {
+    if (this.bannerApiCompleted && this.eventsApiCompleted && this.activitiesApiCompleted) this.hideSplashScreen();
+  }
+
+  /** Renews the content and the user's record; the network check is not repeated. */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.getBanners();
+    this.getEvents();
+    this.getActivities();
+    this.stateService.setUser();
+    setTimeout(() => void event.target.complete(), REFRESH_END_MS);
+  }
+
+  /** Opens an activity's page; the overlay goes whether the browser opened it or refused. */
+  async openActivityLink(link: unknown): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.links.open(link);
+    } catch (err) {
+      console.error('opening an activity failed', describeFailure(err));
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async start(): Promise<void> {
+    this.auth.isGuest().then(
+      guest => this.isGuest.set(guest),
+      (err: unknown) => console.error('reading the sign-in state failed', describeFailure(err)),
+    );
+    // A failed check counts as connected: the content is then shown as usual.
+    this.isConnected.set(await this.network.isConnected().catch(() => true));
+    this.fcm.initializePushNotification();
+    this.stateService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(state => void this.followState(state));
+    this.getBanners();
+    this.getEvents();
+    this.getActivities();
+  }
+
+  private async followState(state: State): Promise<void> {
+    const user = state.user;
+    if (!user) return;
+    this.member.set(user);
+    if (!isEmpty(user.memberId) && (await this.auth.isGuest())) {
+      // The guest has become a member and must sign in again as one.
+      await this.toast.openIonToast({
+        message: "You're now a OLVEN Member, please continue with member Login",
+        color: 'primary',
+      });
+      await this.auth.logout();
+    }
+  }
+
+  private hideSplashScreen(): void {
+    this.splash.hide().catch((err: unknown) => console.error('hiding the splash screen failed', describeFailure(err)));
+  }
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}

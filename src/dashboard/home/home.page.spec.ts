@@ -1,0 +1,296 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { LoadingController, type RefresherCustomEvent } from '@ionic/angular';
+
+import type { User } from '../../api/user.model';
+import { TOKEN_KEY } from '../../core/auth.service';
+import { environment } from '../../core/environment';
+import { MemoryKeyValueStore } from '../../core/native/key-value-store';
+import { FakeNetworkStatus } from '../../core/native/network-status';
+import { FcmService } from '../../push/fcm.service';
+import { CoreFakes, provideCoreTesting } from '../../testing/core-testing';
+import { jwt, nowSeconds } from '../../testing/jwt';
+import { FakeStateService } from '../membership-card/card-testing';
+import { StateService } from '../state.service';
+import { CarouselEngine } from './carousel';
+import { HomePage, REFRESH_END_MS } from './home.page';
+import { HomePageModule } from './home.module';
+
+const common = `${environment.baseUrl}/common`;
+const BANNERS = `${common}/banners`;
+const EVENTS = `${common}/events?skip=0&limit=5`;
+const ACTIVITIES = `${common}/activities`;
+
+class FakeLoadingController {
+  shown = 0;
+  dismissed = 0;
+
+  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    return {
+      present: async () => void this.shown++,
+      dismiss: async () => !!this.dismissed++,
+    };
+  }
+}
+
+interface SetUpOptions {
+  guest?: boolean;
+  online?: boolean;
+  user?: User;
+}
+
+async function setUp({ guest = false, online = true, user }: SetUpOptions = {}) {
+  const { providers, fakes } = provideCoreTesting({
+    store: new MemoryKeyValueStore({ [TOKEN_KEY]: jwt({ exp: nowSeconds(600), isGuest: guest }) }),
+    network: new FakeNetworkStatus(online),
+  });
+  const state = new FakeStateService();
+  state.publish(user);
+  const fcm = { started: 0, initializePushNotification: async () => void fcm.started++ };
+  const loading = new FakeLoadingController();
+  const started: HTMLElement[] = [];
+  TestBed.configureTestingModule({
+    imports: [HomePageModule],
+    providers: [
+      ...providers,
+      { provide: StateService, useValue: state },
+      { provide: FcmService, useValue: fcm },
+      { provide: LoadingController, useValue: loading },
+      {
+        provide: CarouselEngine,
+        useValue: { register: () => undefined, start: (el: HTMLElement) => started.push(el) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async (): Promise<void> => {
+    await fixture.whenStable();
+  };
+  /** Answers one pending content request once the pipeline has sent it. */
+  const answer = async (url: string, body: object | null): Promise<void> => {
+    await vi.waitFor(() => http.expectOne(url).flush(body));
+    await settle();
+  };
+  const fail = async (url: string): Promise<void> => {
+    // The pipeline sends a failed request once more before the screen hears of it.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await vi.waitFor(() => http.expectOne(url).flush({ message: 'down' }, { status: 500, statusText: 'Error' }));
+    }
+    await settle();
+  };
+  await settle();
+  return { fixture, el, http, state, fcm, loading, fakes: fakes as CoreFakes, answer, fail, settle, started };
+}
+
+const text = (el: HTMLElement): string => el.textContent?.replace(/\s+/g, ' ') ?? '';
+const events = (n: number) => ({
+  events: Array.from({ length: n }, (_, i) => ({ _id: `e${i}`, title: `Event ${i}` })),
+});
+
+describe('HomePage', () => {
+  describe('member blocks', () => {
+    const renew = { lastRenew: { expiry_date: '2026-01-31T00:00:00.000Z' } };
+    it.each([
+      { name: 'guest', guest: true, user: { name: 'G', status: 'active' }, shown: [] },
+      { name: 'active member, no scheme', user: { status: 'active' }, shown: ['enrol'] },
+      { name: 'ended member, no scheme', user: { status: 'ended' }, shown: [] },
+      { name: 'deceased member, no scheme', user: { status: 'deceased' }, shown: [] },
+      { name: 'scheme active', user: { status: 'active', soleta: { status: 'active', ...renew } }, shown: ['cards'] },
+      {
+        name: 'scheme pending, no lastRenew',
+        user: { status: 'active', soleta: { status: 'pending' } },
+        shown: ['cards'],
+      },
+      {
+        name: 'scheme expire_soon',
+        user: { status: 'active', soleta: { status: 'expire_soon', ...renew } },
+        shown: ['cards', 'info: Your Al Soleta will expire soon. | Renew '],
+      },
+      {
+        name: 'scheme expired, member ended',
+        user: { status: 'ended', soleta: { status: 'expired' } },
+        shown: ['cards', 'error: Your Al Soleta is expired | Renew'],
+      },
+      {
+        name: 'scheme cancelled',
+        user: { status: 'active', soleta: { status: 'cancelled', ...renew } },
+        shown: ['cards', 'error: Your Al Soleta is cancelled. '],
+      },
+    ])('$name shows $shown', async ({ guest, user, shown }) => {
+      const { el } = await setUp({ guest, user: { name: 'Anil', membership_no: '7', ...user } });
+      const drawn: string[] = [];
+      if (el.querySelector('.enrol-box')) drawn.push('enrol');
+      if (
+        el.querySelector('swiper-container.cards app-soleta-card') &&
+        el.querySelector('.cards app-membership-card')
+      ) {
+        drawn.push('cards');
+      }
+      for (const alert of el.querySelectorAll('app-alert')) {
+        const kind = alert.querySelector('.alert')?.className.replace(/.*alert-/, '');
+        const parts = [...(alert.querySelector('.alert-body')?.children ?? [])].map(part => part.textContent);
+        drawn.push(`${kind}: ${parts.join(' | ')}`);
+      }
+      expect(drawn).toEqual(shown);
+      // Banners, tiles and the about card are there for everyone.
+      expect(text(el)).toContain('Public services in Valdora');
+      expect(text(el)).toContain('About OLVEN &');
+    });
+
+    it('replaces the enrol box by the cards once a record with a scheme is published', async () => {
+      const { el, state, settle } = await setUp({ user: { name: 'Anil', status: 'active' } });
+      expect(el.querySelector('.enrol-box')).not.toBeNull();
+      state.publish({ name: 'Anil', status: 'active', soleta: { status: 'pending' } });
+      await settle();
+      expect(el.querySelector('.enrol-box')).toBeNull();
+      expect(el.querySelector('app-soleta-card')).not.toBeNull();
+    });
+  });
+
+  describe('content', () => {
+    it.each([
+      { count: 0, slides: null },
+      { count: 3, slides: 3 },
+      { count: 5, slides: 6 },
+    ])('$count events give $slides slides', async ({ count, slides }) => {
+      const { el, answer } = await setUp({ user: { name: 'A' } });
+      await answer(EVENTS, events(count));
+      const carousel = el.querySelector('swiper-container.events');
+      expect(carousel?.querySelectorAll('swiper-slide').length ?? null).toBe(slides);
+      expect(text(el).includes('View all events ')).toBe(count === 5);
+    });
+
+    it('draws nothing broken from malformed or partial answers', async () => {
+      const { el, answer } = await setUp({ user: { name: 'A' } });
+      await answer(BANNERS, { not: 'a list' });
+      await answer(EVENTS, { events: null });
+      await answer(ACTIVITIES, [{ title: null }, null]);
+      expect(el.querySelector('swiper-container.banners')).toBeNull();
+      expect(el.querySelector('swiper-container.events')).toBeNull();
+      expect(el.querySelectorAll('swiper-container.activities swiper-slide').length).toBe(2);
+    });
+
+    it('hides the "Activities" label without activities', async () => {
+      const { el, answer } = await setUp({ user: { name: 'A' } });
+      expect(text(el)).not.toContain('Activities');
+      await answer(ACTIVITIES, [{ title: 'Welfare Wing', image: 'w.svg', link: 'https://example.org/w' }]);
+      expect(text(el)).toContain('Activities');
+    });
+
+    it.each([
+      { unread: undefined, badge: null },
+      { unread: 0, badge: null },
+      { unread: 3, badge: '3' },
+    ])('unreadNotifications $unread gives bell badge $badge', async ({ unread, badge }) => {
+      const { el } = await setUp({ user: { name: 'A', unreadNotifications: unread } });
+      expect(el.querySelector('.bell ion-badge')?.textContent ?? null).toBe(badge);
+    });
+
+    it('links the tiles to their screens', async () => {
+      const { el } = await setUp();
+      const hrefs = [...el.querySelectorAll('a.tile')].map(a => a.getAttribute('href'));
+      expect(hrefs).toEqual([
+        '/dashboard/public-services',
+        '/dashboard/things-to-do?c=valdora',
+        '/dashboard/things-to-do?c=india',
+      ]);
+    });
+  });
+
+  describe('start', () => {
+    it('starts push once and shows the offline view without a connection, still loading content', async () => {
+      const { el, fcm, http } = await setUp({ online: false, user: { name: 'A', status: 'active' } });
+      expect(el.querySelector('app-offline')).not.toBeNull();
+      expect(el.querySelector('ion-grid')).toBeNull();
+      expect(el.querySelector('ion-header')).not.toBeNull();
+      await vi.waitFor(() => expect(http.match(BANNERS).length).toBe(1));
+      expect(fcm.started).toBe(1);
+    });
+
+    it('hides the splash screen at the first drawing and again when the last content answer arrives', async () => {
+      const { fakes, answer } = await setUp();
+      expect(fakes.splash.hidden).toBe(1);
+      await answer(ACTIVITIES, []);
+      await answer(BANNERS, []);
+      expect(fakes.splash.hidden).toBe(1);
+      await answer(EVENTS, events(0));
+      expect(fakes.splash.hidden).toBe(2);
+    });
+
+    it('hides the splash screen only at the first drawing when a content request fails', async () => {
+      const { fakes, answer, fail } = await setUp();
+      await answer(BANNERS, []);
+      await answer(EVENTS, events(1));
+      await fail(ACTIVITIES);
+      expect(fakes.splash.hidden).toBe(1);
+    });
+
+    it.each([
+      { name: 'a guest who has become a member is signed out', guest: true, signedOut: true },
+      { name: 'a member with a memberId stays signed in', guest: false, signedOut: false },
+    ])('$name', async ({ guest, signedOut }) => {
+      const { fakes, settle } = await setUp({ guest, user: { name: 'Sanjay', memberId: 'm-18' } });
+      await vi.waitFor(() => expect(fakes.restart.restarts.length).toBe(signedOut ? 1 : 0));
+      await settle();
+      expect(fakes.toasts.created.map(t => [t['message'], t['color']])).toEqual(
+        signedOut ? [["You're now a OLVEN Member, please continue with member Login", 'primary']] : [],
+      );
+      expect(await fakes.store.get(TOKEN_KEY)).toEqual(signedOut ? null : expect.any(String));
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it('reloads content and the record, and ends the gesture after 1500 ms without waiting for answers', async () => {
+      const { fixture, http, state, answer } = await setUp();
+      await answer(BANNERS, []);
+      await answer(EVENTS, events(0));
+      await answer(ACTIVITIES, []);
+      let completed = 0;
+      const gesture = { target: { complete: async () => void completed++ } } as unknown as RefresherCustomEvent;
+
+      vi.useFakeTimers();
+      try {
+        fixture.debugElement.query(el => el.name === 'ion-refresher').triggerEventHandler('ionRefresh', gesture);
+        expect(state.setUserCalls).toBe(1);
+        vi.advanceTimersByTime(REFRESH_END_MS - 1);
+        expect(completed).toBe(0);
+        vi.advanceTimersByTime(1);
+        expect(completed).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(() => {
+        expect(http.match(BANNERS).length).toBe(1);
+        expect(http.match(EVENTS).length).toBe(1);
+        expect(http.match(ACTIVITIES).length).toBe(1);
+      });
+    });
+  });
+
+  describe('activities', () => {
+    it.each([
+      { name: 'opens a web address', link: 'https://example.org/welfare', opened: ['https://example.org/welfare'] },
+      { name: 'refuses any other address and still removes the overlay', link: 'javascript:alert(1)', opened: [] },
+      { name: 'survives an activity without link', link: undefined, opened: [] },
+    ])('$name', async ({ link, opened }) => {
+      const { el, answer, loading, fakes, settle } = await setUp();
+      await answer(ACTIVITIES, [{ title: 'Welfare Wing', link }]);
+      el.querySelector<HTMLButtonElement>('button.activity')?.click();
+      await vi.waitFor(() => expect(loading.dismissed).toBe(1));
+      await settle();
+      expect(loading.shown).toBe(1);
+      expect(fakes.browser.opened).toEqual(opened);
+      expect(fakes.toasts.created).toEqual([]);
+    });
+
+    it('removes the overlay when the in-app browser fails', async () => {
+      const { el, answer, loading, fakes } = await setUp();
+      fakes.browser.failure = new Error('no browser');
+      await answer(ACTIVITIES, [{ title: 'Welfare Wing', link: 'https://example.org/w' }]);
+      el.querySelector<HTMLButtonElement>('button.activity')?.click();
+      await vi.waitFor(() => expect(loading.dismissed).toBe(1));
+    });
+  });
+});
