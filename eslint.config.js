@@ -22,6 +22,28 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A value taken from Ionic's main entry pulls every Ionic component used anywhere into the
+    // start-up bundle: take components from '@ionic/angular/ion-<name>', controllers from
+    // '@ionic/angular/<name>-controller', and types with `import type`.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from the per-component entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/nav-controller' (the main entry bloats the start-up bundle).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
@@ -33,7 +55,14 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/core/native/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Use an adapter from core/native.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Use an adapter from core/native.' },
+          ],
+        },
+      ],
     },
   },
 );

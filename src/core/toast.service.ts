@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController, type ToastOptions as IonToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions as IonToastOptions } from '@ionic/angular';
 import { Observable, from, switchMap } from 'rxjs';
 
 import type { SnackBarHandle, SnackBarOpener, SnackBarType } from './snack-bar/snack-bar-opener';
