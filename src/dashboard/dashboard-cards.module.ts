@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonModal } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 import { SharedUiModule } from '../shared-ui/shared-ui.module';
 import { CardFrameComponent } from './membership-card/card-frame.component';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { LoadingController, type RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import type { User } from '../../api/user.model';
 import { TOKEN_KEY } from '../../core/auth.service';
