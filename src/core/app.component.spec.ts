@@ -103,10 +103,10 @@ describe('AppComponent', () => {
       fakes.appControl.pressBack();
       vi.advanceTimersByTime(gap);
       fakes.appControl.pressBack();
-      await Promise.resolve();
+      // The toast's code loads on first use, so it appears a few ticks later.
+      await vi.waitFor(() => expect(fakes.toasts.created).toHaveLength(toasts));
 
       expect(fakes.appControl.exits).toBe(exits);
-      expect(fakes.toasts.created).toHaveLength(toasts);
       expect(fakes.toasts.created[0]).toEqual(
         expect.objectContaining({ message: 'Press again to exit', color: 'dark' }),
       );

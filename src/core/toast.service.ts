@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions as IonToastOptions } from '@ionic/angular';
 import { Observable, from, switchMap } from 'rxjs';
 
@@ -18,14 +17,15 @@ export const SNACK_BAR_DURATION = 5000;
 /** Short messages for the user: Ionic toasts, and the app's own snack bar. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
   /** The snack bar opened last; its code is loaded on first use. */
   private last?: Promise<SnackBarHandle>;
 
   /** Shows a toast for exactly two seconds, whatever duration the caller gave. */
   async openIonToast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create({
+    // Ionic's toast (and the overlay code under it) loads on the first toast, not at start-up.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       ...options,
       position: options.position ?? 'bottom',
       duration: TOAST_DURATION,
