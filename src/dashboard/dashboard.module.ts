@@ -1,11 +1,41 @@
 import { NgModule } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
+import { provideLocalNotifications } from '../core/native/local-notifications';
+import { FcmService } from '../push/fcm.service';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
+import { SecureAssetPipe } from './secure-asset.pipe';
 
+/**
+ * The signed-in part of the app. Push lives here rather than at the root so that its code and the
+ * local notifications plugin load only after sign-in; every dashboard screen shares this one FcmService.
+ */
 @NgModule({
-  imports: [IonRouterOutlet, DashboardPageRoutingModule],
+  imports: [
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonBadge,
+    IonRouterOutlet,
+    SecureAssetPipe,
+    DashboardPageRoutingModule,
+  ],
   declarations: [DashboardPage],
+  providers: [FcmService, provideLocalNotifications()],
 })
 export class DashboardPageModule {}

@@ -1,9 +1,234 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  chevronForward,
+  documentTextOutline,
+  homeOutline,
+  logOutOutline,
+  notificationsOutline,
+  openOutline,
+  peopleOutline,
+  personAddOutline,
+  shareSocialOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
 
+import { CommonService } from '../api/common.service';
+import type { ActivityRecord } from '../api/content.model';
+import type { User } from '../api/user.model';
+import { AuthService, describeFailure } from '../core/auth.service';
+import { environment } from '../core/environment';
+import { ExternalLinkService } from '../core/external-link.service';
+import { ShareSheet } from '../core/native/share-sheet';
+import { NetworkService } from '../core/network.service';
+import { StateService } from './state.service';
+import { UtilityService } from './utility.service';
+
+/** The side menu's id; the home screen's menu button names it. */
+export const MAIN_MENU_ID = 'main-menu';
+
+const SHARE_TITLE = 'Share OLVEN Valdora APP';
+
+/** The path of a router URL, without query or fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * The frame of every signed-in screen: the side menu (open beside the content on wide screens,
+ * sliding in on phones) and the outlet for the dashboard's child screens. Its creation starts the
+ * user state store.
+ */
 @Component({
   selector: 'app-dashboard',
-  template: '<ion-router-outlet />',
+  templateUrl: './dashboard.page.html',
+  styleUrls: ['./dashboard.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage {}
+export class DashboardPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly store = inject(StateService);
+  private readonly common = inject(CommonService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly links = inject(ExternalLinkService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly utility = inject(UtilityService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly menuId = MAIN_MENU_ID;
+  /** Unknown until the stored token has been read; neither kind's entries show before. */
+  protected readonly isGuest = signal<boolean | undefined>(undefined);
+  protected readonly user = signal<User | undefined>(undefined);
+  protected readonly activities = signal<ActivityRecord[]>([]);
+  protected readonly canShare = signal(false);
+  protected readonly isConnected = signal(true);
+  protected readonly imageUrlMember = environment.imageUrlMember;
+  private readonly currentPath = signal(pathOf(this.router.url));
+
+  protected readonly showJoinOlven = computed(() => this.isConnected() && this.isGuest() === true);
+  protected readonly showJoinSoleta = computed(() => {
+    const user = this.user();
+    return this.isConnected() && this.isGuest() === false && !!user && user.soleta == null && user.status === 'active';
+  });
+  protected readonly unreadCount = computed(() => {
+    const count = this.user()?.unreadNotifications;
+    return typeof count === 'number' && count !== 0 ? count : null;
+  });
+  /** The user picture rule: the protected photo when there is one, else the initials avatar. */
+  protected readonly photoUrl = computed(() => {
+    const photo = this.user()?.photo;
+    return typeof photo === 'string' && photo ? this.imageUrlMember + photo : null;
+  });
+  protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.user()?.name));
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      peopleOutline,
+      personAddOutline,
+      starOutline,
+      openOutline,
+      notificationsOutline,
+      callOutline,
+      documentTextOutline,
+      shareSocialOutline,
+      logOutOutline,
+      chevronForward,
+    });
+    this.auth.isGuest().then(
+      guest => this.isGuest.set(guest),
+      (err: unknown) => console.error('(dashboard) reading the user kind failed', describeFailure(err)),
+    );
+    this.router.events
+      .pipe(
+        filter(event => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(event => this.currentPath.set(pathOf(event.urlAfterRedirects)));
+  }
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** "Home" is current only on exactly /dashboard, every other entry on its own path. */
+  protected isCurrent(path: string): boolean {
+    return this.currentPath() === path;
+  }
+
+  /** Opens a dashboard screen from an entry that closes the menu. */
+  protected async openPage(path: string): Promise<void> {
+    await this.closeMenu();
+    await this.router.navigateByUrl(path);
+  }
+
+  protected openProfile(): Promise<void> {
+    return this.openPage(this.isGuest() === true ? '/dashboard/profile-edit-guest' : '/dashboard/profile');
+  }
+
+  /** Opens an outside address over the app; a refused or failed one only reaches the log. */
+  protected async openLink(url: unknown): Promise<void> {
+    try {
+      await this.links.open(url);
+    } catch (err) {
+      console.error('(dashboard) opening a link failed', describeFailure(err));
+    }
+  }
+
+  protected async openTerms(): Promise<void> {
+    await this.closeMenu();
+    await this.openLink(environment.termsUrl);
+  }
+
+  protected async openPrivacy(): Promise<void> {
+    await this.closeMenu();
+    await this.openLink(environment.privacyUrl);
+  }
+
+  /** Offers the app's share link; a cancelled or failed share changes nothing. */
+  protected async shareAPP(): Promise<void> {
+    await this.closeMenu();
+    try {
+      await this.shareSheet.share({ title: SHARE_TITLE, url: environment.shareUrl, dialogTitle: SHARE_TITLE });
+    } catch (err) {
+      console.log('(dashboard) share not completed', describeFailure(err));
+    }
+  }
+
+  /** Asks before signing out; only "Yes, Logout" signs out. */
+  protected async logOut(): Promise<void> {
+    await this.closeMenu();
+    const alert = await this.alerts.create({
+      header: 'Logout',
+      message: 'Are you sure to logout ?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes, Logout', handler: () => void this.auth.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The network answer comes first; everything else starts once it is known, whatever it is. */
+  private async start(): Promise<void> {
+    try {
+      this.isConnected.set(await this.network.isConnected());
+    } catch (err) {
+      console.error('(dashboard) connectivity check failed', describeFailure(err));
+    }
+    this.listenToStore();
+    this.loadActivities();
+    void this.checkShare();
+  }
+
+  private listenToStore(): void {
+    this.store.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(state => {
+      if (!state.user) return;
+      this.user.set(state.user);
+      void this.sendIncompleteGuestToRegistration(state.user);
+    });
+  }
+
+  /** Runs for every record, so a guest meets the registration again until it is complete. */
+  private async sendIncompleteGuestToRegistration(user: User): Promise<void> {
+    if (user.isProfileCompleted === true) return;
+    if (!(await this.auth.isGuest())) return;
+    await this.router.navigateByUrl('/dashboard/guest-registration');
+  }
+
+  private loadActivities(): void {
+    this.common
+      .getActivities()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: activities => this.activities.set(Array.isArray(activities) ? activities.filter(a => !!a) : []),
+        error: (err: unknown) => console.error('(dashboard) loading the activities failed', describeFailure(err)),
+      });
+  }
+
+  private async checkShare(): Promise<void> {
+    try {
+      this.canShare.set(await this.shareSheet.canShare());
+    } catch (err) {
+      console.log('(dashboard) share is not available', describeFailure(err));
+    }
+  }
+
+  private async closeMenu(): Promise<void> {
+    try {
+      await this.menu.close(this.menuId);
+    } catch {
+      // A menu that cannot close is already out of the way.
+    }
+  }
+}
