@@ -1,0 +1,183 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  expectNoA11yViolations,
+  identities,
+  signInAsGuest,
+  signInAsMember,
+  storedToken,
+  test,
+} from './support';
+
+const members = identities.members;
+const guests = identities.guests;
+
+function home(page: Page): Locator {
+  return page.locator('app-home');
+}
+
+/** Waits until the content answers are drawn (the seed has banners, events and activities). */
+async function contentLoaded(page: Page): Promise<void> {
+  await expect(home(page).locator('swiper-container.banners swiper-slide').first()).toBeAttached();
+  await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
+}
+
+/**
+ * Pulls the content down and lets go, as a finger (or a mouse) would. The pull starts on the first
+ * section label: a mouse pressed on a carousel drags the carousel instead.
+ */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await home(page).locator('.section-label').first().boundingBox();
+  if (!box) throw new Error('the home content is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+}
+
+test.describe('home screen', () => {
+  const kinds = [
+    { kind: 'active, never enrolled', who: members['active'], enrol: true, cards: false, notice: null },
+    { kind: 'membership ended', who: members['ended'], enrol: false, cards: false, notice: null },
+    { kind: 'scheme pending', who: members['soletaPending'], enrol: false, cards: true, notice: null },
+    {
+      kind: 'scheme expiring soon',
+      who: members['soletaExpireSoon'],
+      enrol: false,
+      cards: true,
+      notice: { text: 'Your Al Soleta will expire soon.', button: 'Renew' },
+    },
+    {
+      kind: 'scheme expired',
+      who: members['soletaExpired'],
+      enrol: false,
+      cards: true,
+      notice: { text: 'Your Al Soleta is expired', button: 'Renew' },
+    },
+    {
+      kind: 'scheme cancelled',
+      who: members['soletaCancelled'],
+      enrol: false,
+      cards: true,
+      notice: { text: 'Your Al Soleta is cancelled.', button: null },
+    },
+  ];
+
+  for (const { kind, who, enrol, cards, notice } of kinds) {
+    test(`a member whose ${kind} sees the blocks that fit`, async ({ page, api }) => {
+      await signInAsMember(page, api, who.cpr);
+      await contentLoaded(page);
+      const screen = home(page);
+
+      await expect(screen.getByText('Enrolled to Al Soleta scheme')).toHaveCount(enrol ? 1 : 0);
+      await expect(screen.locator('app-soleta-card .card')).toHaveCount(cards ? 1 : 0);
+      await expect(screen.locator('app-membership-card .card')).toHaveCount(enrol || cards ? 1 : 0);
+      if (enrol || cards) await expect(screen.locator('app-membership-card .name')).toHaveText(who.name);
+      if (enrol) {
+        await expect(screen.getByRole('link', { name: 'Learn more' })).toBeVisible();
+        await expect(screen.getByRole('link', { name: 'Enroll now' })).toBeVisible();
+      }
+      const alerts = screen.locator('app-alert');
+      await expect(alerts).toHaveCount(notice ? 1 : 0);
+      if (notice) {
+        await expect(alerts).toContainText(notice.text);
+        await expect(alerts.getByRole('link', { name: 'Renew' })).toHaveCount(notice.button ? 1 : 0);
+      }
+      // Everyone's part of the screen.
+      await expect(screen.getByRole('link', { name: 'View all events' })).toBeAttached();
+      await expect(screen.getByRole('link', { name: 'Things to do in India' })).toBeAttached();
+      await expect(screen.getByRole('link', { name: /About OLVEN &/ })).toBeAttached();
+    });
+  }
+
+  test('a guest sees the content and no member blocks', async ({ page, api }) => {
+    await signInAsGuest(page, api, guests['registered'].mobileNo);
+    await contentLoaded(page);
+    const screen = home(page);
+    await expect(screen.locator('app-membership-card, app-soleta-card, .enrol-box, app-alert')).toHaveCount(0);
+    await expect(screen.getByRole('link', { name: 'Public services in Valdora' })).toBeAttached();
+    await expect(screen.getByRole('link', { name: /About OLVEN &/ })).toBeAttached();
+  });
+
+  test('a guest who has become a member is told so and signed out', async ({ page, api }) => {
+    await signInAsGuest(page, api, guests['becameMember'].mobileNo);
+    await expect(page.locator('ion-toast')).toContainText(
+      "You're now a OLVEN Member, please continue with member Login",
+    );
+    await expect(page).toHaveURL('/');
+    await expect.poll(() => storedToken(page)).toBeNull();
+  });
+
+  test('the bell carries the unread count and opens the notifications', async ({ page, api }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    const bell = home(page).getByRole('link', { name: /^Notifications, \d+ unread$/ });
+    await expect(bell).toBeVisible();
+    await bell.click();
+    await expect(page).toHaveURL('/dashboard/notifications');
+  });
+
+  test('the banners turn on their own', async ({ page, api }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await contentLoaded(page);
+    const banners = home(page).locator('swiper-container.banners');
+    const shown = () =>
+      banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+    await expect.poll(shown).toBe(0);
+    await expect.poll(shown, { timeout: 6_000 }).toBe(1);
+  });
+
+  test('the QR sheet opens, closes on a backdrop tap and opens again', async ({ page, api }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    const small = home(page).getByRole('button', { name: 'QR code, click to enlarge' });
+    const sheet = page.locator('ion-modal');
+    const large = sheet.getByRole('img', { name: 'Membership QR code' });
+
+    await small.click();
+    await expect(large).toBeVisible();
+    await expect(large).toHaveAttribute('width', '315');
+    await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(large).toBeHidden();
+
+    await small.click();
+    await expect(large).toBeVisible();
+  });
+
+  test('pull-to-refresh brings the record that staff have changed', async ({ page, api }) => {
+    const who = members['requestsPending'];
+    await signInAsMember(page, api, who.cpr);
+    await expect(home(page).getByText('Enrolled to Al Soleta scheme')).toBeVisible();
+
+    const [join] = await api
+      .requests({ type: 'soleta-join', status: 'pending' })
+      .then(list => list.filter(request => request.userId === who.id));
+    await api.approve(join.id);
+    await pullToRefresh(page);
+
+    await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
+    await expect(home(page).getByText('Enrolled to Al Soleta scheme')).toHaveCount(0);
+    // The gesture ends by itself.
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 4_000 });
+  });
+
+  test('without a network at the start only the header and the offline view show', async ({ page, api }) => {
+    // The phone reports no connection when the screen starts; the app itself still loads from the test server.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await signInAsMember(page, api, members['soletaExpireSoon'].cpr);
+    const screen = home(page);
+    await expect(screen.getByText('No internet connection.')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(screen.getByRole('link', { name: /^Notifications/ })).toBeVisible();
+    await expect(screen.locator('swiper-container, app-soleta-card, app-membership-card')).toHaveCount(0);
+  });
+
+  test('passes the accessibility check', async ({ page, api }) => {
+    await signInAsMember(page, api, members['soletaExpireSoon'].cpr);
+    await contentLoaded(page);
+    await expect(home(page).locator('app-alert')).toBeVisible();
+    // The brand green with white (title, the scheme card's band) is fixed by the design at 4.4:1.
+    await expectNoA11yViolations(page, { include: 'app-home', disableRules: ['color-contrast'] });
+  });
+});
