@@ -182,7 +182,9 @@ export class HomePage implements AfterViewInit {
     );
     // A failed check counts as connected: the content is then shown as usual.
     this.isConnected.set(await this.network.isConnected().catch(() => true));
-    this.fcm.initializePushNotification();
+    this.fcm
+      .initializePushNotification()
+      .catch((err: unknown) => console.error('setting up push failed', describeFailure(err)));
     this.stateService.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(state => void this.followState(state));
     this.getBanners();
     this.getEvents();
