@@ -4,8 +4,10 @@ import {
   expect,
   expectNoA11yViolations,
   goOffline,
+  goOnline,
   identities,
   putToken,
+  recordMessages,
   storedToken,
   test,
 } from './support';
@@ -96,15 +98,41 @@ test.describe('terms screen', () => {
   });
 });
 
+test.describe('offline view of a page frame', () => {
+  test('a screen opened offline shows the offline view; "Retry" restarts it once the network is back', async ({
+    page,
+    context,
+    api,
+  }) => {
+    await putToken(page, await api.memberToken(activeMember.cpr));
+    await goOffline(context);
+    await page.goto('/dashboard/events');
+    const screen = page.locator('app-events');
+    await expect(screen.getByRole('heading', { name: 'No internet connection.' })).toBeVisible();
+    await expect(screen.getByText('Please check your network settings.')).toBeVisible();
+    await expect(screen.getByRole('img', { name: /./ })).toBeVisible();
+
+    await goOnline(context);
+    const restart = page.waitForEvent('load');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await restart;
+    await expect(page).toHaveURL('/dashboard/events');
+    await expect(page.locator('app-events ion-title')).toHaveText('Events');
+    await expect(page.locator('app-events').getByText('No internet connection.')).toHaveCount(0);
+  });
+});
+
 test.describe('403 from the server', () => {
   test("ends the sign-in: the server's message, back on the welcome screen, token gone", async ({ page, api }) => {
+    const shown = await recordMessages(page);
     await putToken(page, await api.memberToken(activeMember.cpr));
     await api.addFault({ method: 'GET', path: '/member', status: 403, body: { message: 'Your session has ended.' } });
     await page.goto('/dashboard');
 
-    await expect(page.getByText('Your session has ended.')).toBeVisible();
     await expect(page).toHaveURL('/');
-    expect(await storedToken(page)).toBeNull();
     await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    // The snack bar (error style, the server's text) comes before the restart that clears the screen.
+    expect(shown).toContainEqual({ kind: 'snack-bar', text: expect.stringContaining('Your session has ended.') });
   });
 });

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig, devices } from '@playwright/test';
 
-import { ADMIN_KEY, API_ORIGIN, APP_ORIGIN, PRIVACY_URL, TERMS_URL } from './support/addresses';
+import { ADMIN_KEY, API_ORIGIN, APP_ORIGIN, BUILD_DIR, PRIVACY_URL, TERMS_URL } from './support/addresses';
 
 /** Debian's Chromium: CHROME_PATH when set, else the `chromium` on PATH. */
 function chromiumPath(): string {
@@ -94,6 +94,7 @@ export default defineConfig({
       env: {
         E2E_API_ORIGIN: API_ORIGIN,
         E2E_APP_PORT: appPort,
+        E2E_BUILD_DIR: BUILD_DIR,
         E2E_TERMS_URL: TERMS_URL,
         E2E_PRIVACY_URL: PRIVACY_URL,
       },

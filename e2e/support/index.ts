@@ -12,3 +12,4 @@ export { ADMIN_KEY, API_ORIGIN, APP_ORIGIN, PRIVACY_URL, TERMS_URL } from './add
 export { putToken, storedToken, signInAsMember, signInAsGuest, TOKEN_KEY, type SignInOptions } from './session';
 export { goOffline, goOnline } from './network';
 export { expectNoA11yViolations, FIXED_COLOUR_SCREENS, type A11yOptions } from './a11y';
+export { recordMessages, type ShownMessage } from './messages';

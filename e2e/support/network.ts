@@ -3,14 +3,13 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { expect, type BrowserContext, type Route } from '@playwright/test';
 
-import { APP_ORIGIN } from './addresses';
+import { APP_ORIGIN, BUILD_DIR } from './addresses';
 
 const OFFLINE_COOKIE = 'e2e-offline';
 
 /** The build the run serves (see serve-app.mjs). */
 function buildDir(): string {
-  const out = join(__dirname, '../../.e2e/www');
-  return existsSync(join(out, 'browser/index.html')) ? join(out, 'browser') : out;
+  return existsSync(join(BUILD_DIR, 'browser/index.html')) ? join(BUILD_DIR, 'browser') : BUILD_DIR;
 }
 
 const TYPES: Record<string, string> = {

@@ -1,19 +1,19 @@
 #!/usr/bin/env node
 // Builds the production app against the end-to-end test server and serves it with a
-// single-page fallback. E2E_SKIP_BUILD=1 serves the build already in .e2e/www.
+// single-page fallback. E2E_SKIP_BUILD=1 serves the build already there (.e2e/www by default).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const out = join(root, '.e2e/www');
+const out = process.env.E2E_BUILD_DIR ?? join(root, '.e2e/www');
 const api = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:3100';
 const port = process.env.E2E_APP_PORT ?? '4300';
 
 if (process.env.E2E_SKIP_BUILD === '1') {
   if (!existsSync(join(out, 'index.html')) && !existsSync(join(out, 'browser/index.html'))) {
-    console.error('E2E_SKIP_BUILD=1 but there is no build in .e2e/www: run once without it.');
+    console.error(`E2E_SKIP_BUILD=1 but there is no build in ${out}: run once without it.`);
     process.exit(1);
   }
 } else {
@@ -24,7 +24,7 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     ...(process.env.E2E_TERMS_URL ? { TERMS_URL: process.env.E2E_TERMS_URL } : {}),
     ...(process.env.E2E_PRIVACY_URL ? { PRIVACY_URL: process.env.E2E_PRIVACY_URL } : {}),
   };
-  const build = spawnSync('npm', ['run', 'build', '--', '--output-path', '.e2e/www'], {
+  const build = spawnSync('npm', ['run', 'build', '--', '--output-path', out], {
     cwd: root,
     env,
     stdio: 'inherit',
