@@ -1,0 +1,282 @@
+import type { Page, Request } from '@playwright/test';
+
+import { type AdminClient, expect, expectNoA11yViolations, identities, storedToken, test } from './support';
+
+const active = identities.members['active'];
+const leadingZero = identities.members['leadingZeroCpr'];
+const pendingReset = identities.members['cancelled'];
+const registeredGuest = identities.guests['registered'];
+const newGuest = identities.guests['newNumber'];
+
+const RESEND_LOCK_MS = 30_000;
+
+/** The code the server "sent by SMS", once the screen's request has reached it. */
+async function codeFor(api: AdminClient, who: { cprNumber: string } | { mobileNo: string | number }): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => (code = await api.otp(who).catch(() => '')), { message: 'no code was issued' })
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+/** Types into the four boxes; focus moves on from box to box as the digits arrive. */
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.locator('ion-input-otp input').first().click();
+  await page.keyboard.type(code);
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+function bodyOf(request: Request): Record<string, unknown> {
+  return request.postDataJSON() as Record<string, unknown>;
+}
+
+async function requestCode(page: Page, field: string, value: string): Promise<void> {
+  await page.getByLabel(field).fill(value);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(toast(page, 'OTP sent successfully')).toBeVisible();
+}
+
+test.describe('member login', () => {
+  test('a member signs in with the CPR and the code, and lands on the dashboard', async ({ page, api }) => {
+    await page.goto('/member-login');
+    await expect(page.getByRole('img', { name: 'OLVEN valdora logo' })).toBeVisible();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await page.getByLabel('Enter CPR Number').fill('85061234');
+    await expect(continueButton).toBeDisabled();
+    await page.getByLabel('Enter CPR Number').press('Enter');
+    await page.getByLabel('Enter CPR Number').fill(active.cpr);
+    await expect(continueButton).toBeEnabled();
+    await expectNoA11yViolations(page);
+
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    await expect(
+      page.getByText('A one-time code has been sent to the mobile number ending in **** 1101.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Resend' })).toBeDisabled();
+    await expect(toast(page, 'OTP sent successfully')).toHaveCount(0);
+    await expectNoA11yViolations(page);
+    expect(await api.hits('/member/send-otp', 'POST')).toBe(1);
+
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    const code = await codeFor(api, { cprNumber: active.cpr });
+    await enterCode(page, code.slice(0, 3));
+    await expect(login).toBeDisabled();
+    await page.keyboard.type(code.slice(3));
+    await login.click();
+
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  test('a CPR that begins with 0 signs in, and the number answered as a JSON number goes back as one', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/member-login');
+    const sent = page.waitForRequest('**/member/send-otp');
+    await requestCode(page, 'Enter CPR Number', leadingZero.cpr);
+    expect(bodyOf(await sent)).toEqual({ cprNumber: '012345678' });
+    await expect(page.getByText('ending in **** 1102.')).toBeVisible();
+
+    const checked = page.waitForRequest('**/member/verify-otp');
+    await enterCode(page, await codeFor(api, { cprNumber: leadingZero.cpr }));
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    expect(bodyOf(await checked).mobileNo).toBe(36001102);
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('a wrong code reaches the server twice and shows one error snack bar; the code stays', async ({ page, api }) => {
+    await page.goto('/member-login');
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    const code = await codeFor(api, { cprNumber: active.cpr });
+    const wrong = code
+      .split('')
+      .map(d => String((Number(d) + 1) % 10))
+      .join('');
+    await enterCode(page, wrong);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    const snackBar = page.locator('app-toast');
+    await expect(snackBar).toHaveText(/Invalid OTP, please check the code and try again\./);
+    await expect(snackBar).toHaveCount(1);
+    expect(await api.hits('/member/verify-otp', 'POST')).toBe(2);
+    for (const [box, digit] of wrong.split('').entries()) {
+      await expect(page.locator('ion-input-otp input').nth(box)).toHaveValue(digit);
+    }
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+    expect(await storedToken(page)).toBeNull();
+    await expect(page).toHaveURL(/\/member-login$/);
+  });
+
+  test('an unknown CPR shows the server message in a danger toast and keeps the number', async ({ page }) => {
+    await page.goto('/member-login');
+    await page.getByLabel('Enter CPR Number').fill(identities.unknownCpr);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(toast(page, 'No member found with this CPR number.')).toBeVisible();
+    await expect(page.getByLabel('Enter CPR Number')).toHaveValue(identities.unknownCpr);
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
+  test('Resend is locked 30 s after each code, and for good after a failed resend', async ({ page, api }) => {
+    await page.clock.install();
+    await page.goto('/member-login');
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    const resend = page.getByRole('button', { name: 'Resend' });
+
+    await page.clock.fastForward(RESEND_LOCK_MS - 1_000);
+    await expect(resend).toBeDisabled();
+    await page.clock.fastForward(1_000);
+    await expect(resend).toBeEnabled();
+
+    await resend.click();
+    await expect.poll(() => api.hits('/member/send-otp', 'POST')).toBe(2);
+    await expect(resend).toBeDisabled();
+    await page.clock.fastForward(RESEND_LOCK_MS);
+    await expect(resend).toBeEnabled();
+
+    // Both attempts fail (the pipeline sends a failed request once more).
+    await api.addFault({ method: 'POST', path: '/member/send-otp', count: 2, status: 500, body: null });
+    await resend.click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await page.clock.fastForward(5 * RESEND_LOCK_MS);
+    await expect(resend).toBeDisabled();
+
+    // The code already received still signs in.
+    await enterCode(page, await codeFor(api, { cprNumber: active.cpr }));
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
+
+test.describe('guest login', () => {
+  for (const { name, mobileNo, lands } of [
+    { name: 'a new guest', mobileNo: String(newGuest.mobileNo), lands: /\/dashboard\/guest-registration$/ },
+    { name: 'a returning guest', mobileNo: String(registeredGuest.mobileNo), lands: /\/dashboard$/ },
+  ]) {
+    test(`${name} signs in with the mobile number and the code`, async ({ page, api }) => {
+      await page.goto('/guest-login');
+      for (const invalid of ['3600220', '360022011', '3600 220']) {
+        await page.getByLabel('Valdora Mobile Number').fill(invalid);
+        await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      }
+      await requestCode(page, 'Valdora Mobile Number', mobileNo);
+      await expect(page.getByText(`A one-time code has been sent to the mobile number. ${mobileNo}.`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reset Mobile Number' })).toHaveCount(0);
+      await expect(toast(page, 'OTP sent successfully')).toHaveCount(0);
+      await expectNoA11yViolations(page);
+
+      await enterCode(page, await codeFor(api, { mobileNo }));
+      await page.getByRole('button', { name: 'login', exact: true }).click();
+
+      await expect(page).toHaveURL(lands);
+      expect(await storedToken(page)).not.toBeNull();
+    });
+  }
+
+  test('a failed code check without a message shows the fixed danger toast', async ({ page, api }) => {
+    await page.goto('/guest-login');
+    await expectNoA11yViolations(page);
+    await requestCode(page, 'Valdora Mobile Number', String(registeredGuest.mobileNo));
+    await api.addFault({ method: 'POST', path: '/guest/verify-otp', count: 2, status: 400, body: null });
+    await enterCode(page, '1234');
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+
+    await expect(toast(page, 'Something went wrong, try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'login', exact: true })).toBeEnabled();
+    await expect(page).toHaveURL(/\/guest-login$/);
+  });
+
+  test('Resend is locked 30 s after each code, and for good after a failed resend', async ({ page, api }) => {
+    await page.clock.install();
+    await page.goto('/guest-login');
+    await requestCode(page, 'Valdora Mobile Number', String(registeredGuest.mobileNo));
+    const resend = page.getByRole('button', { name: 'Resend' });
+
+    await page.clock.fastForward(RESEND_LOCK_MS - 1_000);
+    await expect(resend).toBeDisabled();
+    await page.clock.fastForward(1_000);
+    await expect(resend).toBeEnabled();
+
+    await api.addFault({ method: 'POST', path: '/guest/send-otp', count: 2, status: 503 });
+    await resend.click();
+    await expect(toast(page, 'Simulated failure (503).')).toBeVisible();
+    await page.clock.fastForward(5 * RESEND_LOCK_MS);
+    await expect(resend).toBeDisabled();
+  });
+});
+
+test.describe('mobile number reset request', () => {
+  test('opens from the member code step and goes back to it as it was left', async ({ page }) => {
+    await page.goto('/member-login');
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    await page.getByRole('button', { name: 'Reset Mobile Number' }).click();
+    await expect(page).toHaveURL(/\/reset-mobile-number$/);
+    await expect(page.locator('app-reset-mobile-number ion-title')).toHaveText('Reset Mobile Number');
+
+    await page.locator('app-reset-mobile-number ion-back-button').click();
+    await expect(page).toHaveURL(/\/member-login$/);
+    await expect(page.getByText('ending in **** 1101.')).toBeVisible();
+  });
+
+  test('shows the field errors, the server failures, then succeeds with a CPR that begins with 0', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/reset-mobile-number');
+    const submit = page.getByRole('button', { name: 'Submit reset request' });
+    const field = (label: string) => page.getByRole('textbox', { name: label });
+    const number = (label: string) => page.getByRole('spinbutton', { name: label });
+    await expect(submit).toBeDisabled();
+
+    await field('Name').fill(leadingZero.name);
+    await field('CPR Number').fill('01234567');
+    await number('Old Mobile Number').fill('3600110');
+    await number('New Mobile Number').fill('360011999');
+    await field('Name').focus();
+    await expect(page.getByText('Please enter valid CPR number')).toBeVisible();
+    await expect(page.getByText('Please enter valid 8 digit mobile number')).toHaveCount(2);
+    await expect(submit).toBeDisabled();
+    await expectNoA11yViolations(page);
+
+    // A member whose reset request is still pending.
+    await field('CPR Number').fill(pendingReset.cpr);
+    await number('Old Mobile Number').fill('36001113');
+    await number('New Mobile Number').fill('36001113');
+    await expect(page.getByText('Please enter valid CPR number')).toHaveCount(0);
+    await submit.click();
+    await expect(
+      toast(page, 'A mobile number reset request for this CPR number is already under review.'),
+    ).toBeVisible();
+    await expect(field('CPR Number')).toHaveValue(pendingReset.cpr);
+
+    // A failure without a message.
+    await api.addFault({ method: 'POST', path: '/member/reset-mobile-request', count: 2, status: 500, body: null });
+    await field('CPR Number').fill(leadingZero.cpr);
+    await submit.click();
+    await expect(toast(page, 'Something went wrong, try again.')).toBeVisible();
+    await expect(field('CPR Number')).toHaveValue('012345678');
+
+    const sent = page.waitForRequest(r => r.url().endsWith('/member/reset-mobile-request') && r.method() === 'POST');
+    await number('New Mobile Number').fill('36001199');
+    await submit.click();
+    await expect(toast(page, 'Request submitted successfully. Our team will contact you soon.')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+
+    expect((await sent).postData()).toBe(
+      '{"name":"Fathima Rahman","cprNumber":"012345678","new_number":36001199,"old_number":36001113}',
+    );
+    const [request] = await api
+      .requests({ type: 'reset-mobile', status: 'pending' })
+      .then(all => all.filter(r => r.userId === leadingZero.id));
+    expect(request?.body).toMatchObject({ cprNumber: '012345678', new_number: 36001199, old_number: 36001113 });
+
+    await page.goto('/reset-mobile-number');
+    await expect(field('CPR Number')).toHaveValue('');
+  });
+});
