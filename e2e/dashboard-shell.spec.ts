@@ -1,0 +1,131 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
+import {
+  expect,
+  expectNoA11yViolations,
+  identities,
+  signInAsGuest,
+  signInAsMember,
+  storedToken,
+  test,
+} from './support';
+
+const members = identities.members;
+const guests = identities.guests;
+
+function menu(page: Page): Locator {
+  return page.locator('ion-menu');
+}
+
+function entry(page: Page, name: string | RegExp): Locator {
+  return menu(page).getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** On a phone the menu slides in from the home screen's button; on a wide screen it stands open. */
+async function openMenu(page: Page, testInfo: TestInfo): Promise<void> {
+  if (testInfo.project.name === 'phone') {
+    await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+  }
+  await expect(entry(page, 'Home')).toBeVisible();
+  // The seed has activities: once they show, every answer the menu waits for has arrived.
+  await expect(entry(page, 'Welfare Wing')).toBeVisible();
+}
+
+/** The current entry (drawn in the primary colour). */
+function currentEntry(page: Page): Locator {
+  return menu(page).locator('ion-item.selected');
+}
+
+const MEMBER_ENTRIES = ['Home', 'About OLVEN Valdora', 'Contact', 'Terms & Conditions', 'Privacy Policy', 'Log Out'];
+
+test.describe('dashboard side menu', () => {
+  const kinds = [
+    { kind: 'an active member without the scheme', who: members['active'], joinSoleta: true, badge: '3' },
+    { kind: 'a member in the scheme', who: members['soletaPending'], joinSoleta: false, badge: '2' },
+    { kind: 'a member whose membership ended', who: members['ended'], joinSoleta: false, badge: '2' },
+  ];
+  for (const { kind, who, joinSoleta, badge } of kinds) {
+    test(`${kind} sees the entries that fit`, async ({ page, api }, testInfo) => {
+      await signInAsMember(page, api, who.cpr);
+      await openMenu(page, testInfo);
+
+      await expect(menu(page).locator('.name-box h2')).toHaveText(who.name);
+      for (const name of MEMBER_ENTRIES) await expect(entry(page, name)).toBeVisible();
+      await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(joinSoleta ? 1 : 0);
+      await expect(entry(page, 'Join OLVEN Valdora')).toHaveCount(0);
+      // The seed gives each of them unread notifications; no badge for none is a unit test's case.
+      await expect(menu(page).locator('ion-item', { hasText: 'Notifications' }).locator('ion-badge')).toHaveText(badge);
+      await expect(menu(page).locator('ion-item-divider', { hasText: 'Activities' })).toBeVisible();
+      await expect(currentEntry(page)).toHaveText('Home');
+    });
+  }
+
+  test('a guest sees the guest entries and the header opens the guest profile', async ({ page, api }, testInfo) => {
+    await signInAsGuest(page, api, guests['registered'].mobileNo);
+    await openMenu(page, testInfo);
+
+    await expect(menu(page).locator('.name-box h2')).toHaveText(guests['registered'].name!);
+    await expect(entry(page, 'Join OLVEN Valdora')).toBeVisible();
+    await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(0);
+    await expect(entry(page, 'Log Out')).toBeVisible();
+
+    await menu(page).getByRole('button', { name: 'Open your profile' }).click();
+    await expect(page).toHaveURL('/dashboard/profile-edit-guest');
+    if (testInfo.project.name === 'phone') await expect(menu(page)).not.toBeVisible();
+  });
+
+  test('a member is kept out of the guest screens', async ({ page, api }, testInfo) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await openMenu(page, testInfo);
+    await entry(page, 'Join Al Soleta Scheme').click();
+    await expect(page).toHaveURL('/dashboard/join-soleta');
+    await expect(currentEntry(page)).toHaveText('Join Al Soleta Scheme');
+    await page.goto('/dashboard/join-olven');
+    await expect(page).toHaveURL('/dashboard');
+  });
+
+  test('signs out only after "Yes, Logout"', async ({ page, api }, testInfo) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await openMenu(page, testInfo);
+
+    await entry(page, 'Log Out').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Are you sure to logout ?');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL('/dashboard');
+    expect(await storedToken(page)).not.toBeNull();
+
+    await openMenu(page, testInfo);
+    await entry(page, 'Log Out').click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Yes, Logout' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('the open menu passes the accessibility check', async ({ page, api }, testInfo) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await openMenu(page, testInfo);
+    await expect(menu(page).getByRole('img', { name: 'Your profile picture' })).toBeVisible();
+    await expectNoA11yViolations(page, { include: 'ion-menu' });
+  });
+
+  test('started without a network it hides the header, the join entries and "Log Out"', async ({
+    page,
+    api,
+  }, testInfo) => {
+    // The phone reports no connection when the shell starts; the app itself still loads from the test server.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await signInAsMember(page, api, members['active'].cpr);
+    if (testInfo.project.name === 'phone') {
+      await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+    }
+    await expect(entry(page, 'Home')).toBeVisible();
+    await expect(entry(page, 'Contact')).toBeVisible();
+    await expect(menu(page).locator('.drawer-header')).toHaveCount(0);
+    await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(0);
+    await expect(entry(page, 'Log Out')).toHaveCount(0);
+  });
+});
