@@ -62,7 +62,9 @@ test.describe('member login', () => {
 
     const login = page.getByRole('button', { name: 'Login', exact: true });
     const code = await codeFor(api, { cprNumber: active.cpr });
-    await enterCode(page, code.slice(0, 3));
+    await enterCode(page, 'a');
+    await expect(page.locator('ion-input-otp input').first()).toHaveValue('');
+    await page.keyboard.type(code.slice(0, 3));
     await expect(login).toBeDisabled();
     await page.keyboard.type(code.slice(3));
     await login.click();
@@ -77,7 +79,10 @@ test.describe('member login', () => {
   }) => {
     await page.goto('/member-login');
     const sent = page.waitForRequest('**/member/send-otp');
-    await requestCode(page, 'Enter CPR Number', leadingZero.cpr);
+    // The keyboard's go key submits a valid number.
+    await page.getByLabel('Enter CPR Number').fill(leadingZero.cpr);
+    await page.getByLabel('Enter CPR Number').press('Enter');
+    await expect(toast(page, 'OTP sent successfully')).toBeVisible();
     expect(bodyOf(await sent)).toEqual({ cprNumber: '012345678' });
     await expect(page.getByText('ending in **** 1102.')).toBeVisible();
 
