@@ -33,7 +33,11 @@ export interface SignInOptions {
   via?: SignInRoute;
 }
 
-/** Where signInAs... helpers go by default; the login screens' own specs cover the screens themselves. */
+/**
+ * Where signInAs... helpers go by default. The login screens have their own specs, and `via: 'ui'`
+ * drives them too; elsewhere a real token from the server gets a spec to its screen faster and
+ * without the sign-in toasts still on screen, like an app started with a stored token.
+ */
 export const DEFAULT_SIGN_IN_ROUTE: SignInRoute = 'token';
 
 /**
