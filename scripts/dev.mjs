@@ -10,14 +10,21 @@ import { fileURLToPath } from 'node:url';
 import { installWhereMissing } from './machine-setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const API_PORT = 3000;
-const APP_PORT = 4200;
+const API_PORT = Number(process.env.API_PORT || 3000);
+const APP_PORT = Number(process.env.APP_PORT || 4200);
 const APP_URL = `http://localhost:${APP_PORT}/`;
+// Other ports (API_PORT / APP_PORT) need the app pointed at the server and the server open to the app.
+const API_BASE_URL = process.env.API_BASE_URL || `http://localhost:${API_PORT}`;
+const CORS_ORIGINS = process.env.CORS_ORIGINS || `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`;
 
 if (!installWhereMissing([root, join(root, 'server')], d => relative(root, d) || 'the app')) process.exit(1);
 
 // The development build settings (their defaults point at the server started here).
-const settings = spawnSync('node', ['scripts/build-settings.mjs'], { cwd: root, stdio: 'inherit' });
+const settings = spawnSync('node', ['scripts/build-settings.mjs'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, API_BASE_URL },
+});
 if (settings.status !== 0) process.exit(settings.status ?? 1);
 
 function printIdentities() {
@@ -97,14 +104,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 
 console.log('Starting the API server and the app...\n');
 // TEST_MODE stays off; without ADMIN_KEY the server makes one up and prints it.
-start('api', 'npm', ['start', '--prefix', 'server'], { PORT: String(API_PORT), TEST_MODE: '' });
+start('api', 'npm', ['start', '--prefix', 'server'], { PORT: String(API_PORT), TEST_MODE: '', CORS_ORIGINS });
 start('app', join(root, 'node_modules/.bin/ng'), ['serve', '--host', 'localhost', '--port', String(APP_PORT)], {
   NG_CLI_ANALYTICS: 'false',
 });
 
 console.log(`
   The app:        ${APP_URL}
-  The API server: http://localhost:${API_PORT}  (a local stand-in, not the production server)
+  The API server: ${API_BASE_URL}  (a local stand-in, not the production server)
 
   Sign-in codes appear in this console (lines from the API server: "[api] ... SMS to <number>: <code>").
 `);
