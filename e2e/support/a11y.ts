@@ -9,8 +9,6 @@ import { expect, type Page } from '@playwright/test';
 export const FIXED_COLOUR_SCREENS = {
   /** The brand green "#008c45" (primary) on white, and white on it: 4.4:1, under the 4.5:1 that small text needs. */
   welcome: 'primary green #008c45 with white',
-  /** The sign-in steps' buttons are in the "light" colour on the light background. */
-  login: '"light" buttons on a light background',
 } as const;
 
 export interface A11yOptions {
