@@ -1,19 +1,37 @@
 // Shared by the run and test commands: installing what a fresh checkout lacks, and finding Chromium.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, lstatSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * True when `dir` has no node_modules, or npm's own record of the install there is older than
- * the lockfile (a pull brought new packages).
+ * True when `dir` has no node_modules, or what npm recorded there as installed differs from the
+ * lockfile (a pull brought other packages). Compares versions, not file times, so a checkout that
+ * only touches the lockfile does not reinstall.
  */
 export function needsInstall(dir) {
-  const lock = join(dir, 'package-lock.json');
-  const installed = join(dir, 'node_modules/.package-lock.json');
-  if (!existsSync(join(dir, 'node_modules')) || !existsSync(installed)) return true;
-  if (!existsSync(lock)) return false;
-  // npm writes both files in one go; a few seconds' slack keeps that from looking stale.
-  return statSync(installed).mtimeMs + 5000 < statSync(lock).mtimeMs;
+  const lock = readJson(join(dir, 'package-lock.json'));
+  const installed = readJson(join(dir, 'node_modules/.package-lock.json'));
+  if (!existsSync(join(dir, 'node_modules')) || !installed?.packages) return true;
+  if (!lock?.packages) return false;
+  for (const [path, wanted] of Object.entries(lock.packages)) {
+    if (!path) continue; // the project itself
+    const have = installed.packages[path];
+    // optional packages for other platforms are never installed
+    if (!have) {
+      if (wanted.optional || wanted.devOptional) continue;
+      return true;
+    }
+    if (have.version !== wanted.version) return true;
+  }
+  return false;
 }
 
 /** Runs `npm ci` in every directory that needs it; false when one fails. */
@@ -21,6 +39,11 @@ export function installWhereMissing(dirs, label = d => d) {
   if (process.env.SKIP_INSTALL === '1') return true;
   for (const dir of dirs) {
     if (!needsInstall(dir)) continue;
+    if (lstatSync(join(dir, 'node_modules'), { throwIfNoEntry: false })?.isSymbolicLink()) {
+      // npm ci would empty the linked folder of another checkout
+      console.error(`${label(dir)}: node_modules is a link to another folder; install there, not here.`);
+      return false;
+    }
     console.log(`Installing the packages of ${label(dir)} (npm ci)...`);
     const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
     if (result.status !== 0) {
