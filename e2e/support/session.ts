@@ -21,9 +21,19 @@ export async function putToken(page: Page, token: string): Promise<void> {
   );
 }
 
-/** The token the app holds now (null when signed out). */
+/**
+ * The token the app holds now (null when signed out). Asked while the app restarts (a reload),
+ * it waits for the new page instead of failing.
+ */
 export async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(key => window.localStorage.getItem(key), TOKEN_KEY);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(key => window.localStorage.getItem(key), TOKEN_KEY);
+    } catch (err) {
+      if (attempt >= 5 || !/context was destroyed|navigat/i.test(String(err))) throw err;
+      await page.waitForLoadState('domcontentloaded');
+    }
+  }
 }
 
 /** How a helper signs in: through the login screens, or with a token fetched from the server. */
