@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 import { PlatformInfo } from './platform-info';
 
@@ -19,19 +18,24 @@ export abstract class KeyValueStore {
 export class SecureKeyValueStore implements KeyValueStore {
   private readonly platform = inject(PlatformInfo);
 
+  // Loaded only on a phone, so browsers never download it.
+  private secureStorage() {
+    return import('@aparajita/capacitor-secure-storage').then(m => m.SecureStorage);
+  }
+
   async get(key: string): Promise<string | null> {
     if (!this.platform.isNative()) return localStorage.getItem(key);
-    return SecureStorage.getItem(key);
+    return (await this.secureStorage()).getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     if (!this.platform.isNative()) return localStorage.setItem(key, value);
-    return SecureStorage.setItem(key, value);
+    return (await this.secureStorage()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
     if (!this.platform.isNative()) return localStorage.removeItem(key);
-    return SecureStorage.removeItem(key);
+    return (await this.secureStorage()).removeItem(key);
   }
 }
 
