@@ -178,6 +178,6 @@ test.describe('home screen', () => {
     await contentLoaded(page);
     await expect(home(page).locator('app-alert')).toBeVisible();
     // The brand green with white (title, the scheme card's band) is fixed by the design at 4.4:1.
-    await expectNoA11yViolations(page, { include: 'app-home', disableRules: ['color-contrast'] });
+    await expectNoA11yViolations(page, { include: 'app-home', fixedColours: 'home' });
   });
 });

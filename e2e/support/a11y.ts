@@ -9,6 +9,8 @@ import { expect, type Page } from '@playwright/test';
 export const FIXED_COLOUR_SCREENS = {
   /** The brand green "#008c45" (primary) on white, and white on it: 4.4:1, under the 4.5:1 that small text needs. */
   welcome: 'primary green #008c45 with white',
+  /** The header title and the cards' bands use the same brand green with white. */
+  home: 'primary green #008c45 with white',
 } as const;
 
 export interface A11yOptions {
