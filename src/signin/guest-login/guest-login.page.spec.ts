@@ -1,21 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
+import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { GuestLoginPage, RESEND_LOCK_MS } from './guest-login.page';
+import { RESEND_LOCK_MS } from '../resend-lock';
+import { Body, signInDriver } from '../sign-in-testing';
+import { GuestLoginPage } from './guest-login.page';
 import { GuestLoginPageModule } from './guest-login.module';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BlankPage {}
 
 const SEND = `${environment.baseUrl}/guest/send-otp`;
 const VERIFY = `${environment.baseUrl}/guest/verify-otp`;
-const WRONG = { status: 400, statusText: 'Bad Request' };
-type Body = Parameters<TestRequest['flush']>[0];
 
 async function setUp() {
   const { providers, fakes } = provideCoreTesting();
@@ -31,60 +27,10 @@ async function setUp() {
   });
   const fixture = TestBed.createComponent(GuestLoginPage);
   fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  return {
-    el,
-    fakes,
-    http,
-    router: TestBed.inject(Router),
-    button: (label: string) =>
-      [...el.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(b => b.textContent?.trim() === label)!,
-    text: () => el.textContent?.replace(/\s+/g, ' ') ?? '',
-    typeMobile: (value: string) => {
-      const input = el.querySelector<HTMLIonInputElement>('ion-input')!;
-      input.value = value;
-      input.dispatchEvent(new CustomEvent('ionInput'));
-      fixture.detectChanges();
-    },
-    typeCode: (value: string) => {
-      el.querySelector('ion-input-otp')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-      fixture.detectChanges();
-    },
-    submit: () => {
-      el.querySelector('form')!.dispatchEvent(new Event('submit'));
-      fixture.detectChanges();
-    },
-    answer: async (url: string, body: Body) => {
-      const request = await nextRequest(http, url);
-      request.flush(body);
-      await settle(fixture);
-      return request;
-    },
-    /** A failure other than 403 is tried twice; the caller hears only the second. */
-    fail: async (url: string, body: Body) => {
-      for (let attempt = 0; attempt < 2; attempt++) (await nextRequest(http, url)).flush(body, WRONG);
-      await settle(fixture);
-    },
-    settle: () => settle(fixture),
-  };
+  const driver = signInDriver(fixture);
+  return { ...driver, fakes, router: TestBed.inject(Router), typeMobile: driver.typeNumber };
 }
 type Page = Awaited<ReturnType<typeof setUp>>;
-
-/** Waits a bounded number of microtask turns (never the clock, which tests may have frozen). */
-async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
-  for (let turn = 0; turn < 50; turn++) {
-    const [request] = http.match(url);
-    if (request) return request;
-    await Promise.resolve();
-  }
-  return http.expectOne(url);
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-  fixture.detectChanges();
-}
 
 async function toCodeStep(page: Page, answered: unknown = '36002201', typed = '36002201') {
   page.typeMobile(typed);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,9 +6,8 @@ import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model
 import { GuestService } from '../../api/guest.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
-
-/** How long Resend stays locked after each code that was sent. */
-export const RESEND_LOCK_MS = 30_000;
+import { failureMessage } from '../failure-message';
+import { ResendLock } from '../resend-lock';
 
 const FALLBACK_FAILURE = 'Something went wrong, try again.';
 
@@ -47,7 +45,8 @@ export class GuestLoginPage {
 
   protected readonly showOtpScreen = signal(false);
   protected readonly isLoading = signal(false);
-  protected readonly enableResendBtn = signal(false);
+  private readonly resendLock = new ResendLock();
+  protected readonly enableResendBtn = this.resendLock.enabled;
 
   /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
   protected onMobileSubmit(): void {
@@ -64,7 +63,7 @@ export class GuestLoginPage {
   protected submitMobileNo(): void {
     if (this.mobileForm.invalid) return;
     this.isLoading.set(true);
-    this.enableResendBtn.set(false);
+    this.resendLock.lock();
     this.guests.sendOtp(this.mobileForm.getRawValue().mobileNo).subscribe({
       next: answer => this.codeSent(answer),
       error: (err: unknown) => {
@@ -89,18 +88,12 @@ export class GuestLoginPage {
     });
   }
 
-  /** Copies every change of the code boxes, as text: a leading zero is part of the code. */
-  protected onOtpInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
-    this.otpForm.controls.otp.setValue(value === null || value === undefined ? '' : String(value));
-  }
-
   private codeSent(answer: CodeRequestAnswer | null): void {
     this.showOtpScreen.set(true);
     this.isLoading.set(false);
     this.otpForm.controls.mobileNo.setValue(answer?.mobileNo ?? null);
     void this.toast.openIonToast({ message: 'OTP sent successfully ', color: 'success', position: 'top' });
-    setTimeout(() => this.enableResendBtn.set(true), RESEND_LOCK_MS);
+    this.resendLock.codeSent();
   }
 
   private async codeChecked(answer: CodeCheckAnswer | null): Promise<void> {
@@ -117,14 +110,4 @@ export class GuestLoginPage {
     if (isNew) await this.nav.navigateForward('/dashboard/guest-registration');
     // The busy flag stays set: the screen is being left.
   }
-}
-
-/** The server's `message` for the user, when the failure carries one. */
-function failureMessage(err: unknown): string | undefined {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return undefined;
 }

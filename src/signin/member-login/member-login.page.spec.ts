@@ -1,22 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { ToastService } from '../../core/toast.service';
+import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { MemberLoginPage, RESEND_LOCK_MS } from './member-login.page';
+import { RESEND_LOCK_MS } from '../resend-lock';
+import { signInDriver } from '../sign-in-testing';
+import { MemberLoginPage } from './member-login.page';
 import { MemberLoginPageModule } from './member-login.module';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BlankPage {}
 
 const SEND = `${environment.baseUrl}/member/send-otp`;
 const VERIFY = `${environment.baseUrl}/member/verify-otp`;
-const WRONG = { status: 400, statusText: 'Bad Request' };
-type Body = Parameters<TestRequest['flush']>[0];
 
 async function setUp() {
   const { providers, fakes } = provideCoreTesting();
@@ -28,66 +24,8 @@ async function setUp() {
   const snackBar = vi.spyOn(toast, 'open').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(MemberLoginPage);
   fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
-  const page = {
-    el,
-    fakes,
-    http,
-    snackBar,
-    router: TestBed.inject(Router),
-    button: (label: string) =>
-      [...el.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(b => b.textContent?.trim() === label)!,
-    text: () => el.textContent?.replace(/\s+/g, ' ') ?? '',
-    typeCpr: (value: string) => typeInto(fixture, el.querySelector('ion-input')!, value),
-    typeCode: (value: string) => {
-      el.querySelector('ion-input-otp')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-      fixture.detectChanges();
-    },
-    submit: () => {
-      el.querySelector('form')!.dispatchEvent(new Event('submit'));
-      fixture.detectChanges();
-    },
-    /** Answers the request once it has left (the token is read from storage first). */
-    answer: async (url: string, body: Body, options?: { status: number; statusText: string }) => {
-      const request = await nextRequest(http, url);
-      request.flush(body, options);
-      await settle(fixture);
-      return request;
-    },
-    /** A failure other than 403 is tried twice; the caller hears only the second. */
-    fail: async (url: string, body: Body) => {
-      const first = await nextRequest(http, url);
-      first.flush(body, WRONG);
-      const second = await nextRequest(http, url);
-      second.flush(body, WRONG);
-      await settle(fixture);
-      return [first, second];
-    },
-    settle: () => settle(fixture),
-  };
-  return page;
-}
-
-function typeInto(fixture: ComponentFixture<unknown>, input: Element, value: string): void {
-  (input as HTMLIonInputElement).value = value;
-  input.dispatchEvent(new CustomEvent('ionInput'));
-  fixture.detectChanges();
-}
-
-/** Waits a bounded number of microtask turns (never the clock, which tests may have frozen). */
-async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
-  for (let turn = 0; turn < 50; turn++) {
-    const [request] = http.match(url);
-    if (request) return request;
-    await Promise.resolve();
-  }
-  return http.expectOne(url);
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-  fixture.detectChanges();
+  const driver = signInDriver(fixture);
+  return { ...driver, fakes, snackBar, router: TestBed.inject(Router), typeCpr: driver.typeNumber };
 }
 
 async function toCodeStep(page: Awaited<ReturnType<typeof setUp>>, mobileNo: unknown = '36001234') {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,9 +6,8 @@ import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model
 import { MemberService } from '../../api/member.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
-
-/** How long Resend stays locked after each code that was sent. */
-export const RESEND_LOCK_MS = 30_000;
+import { failureMessage } from '../failure-message';
+import { ResendLock } from '../resend-lock';
 
 /** Signs a member in with the CPR number and the one-time code sent to the mobile number on record. */
 @Component({
@@ -43,7 +41,8 @@ export class MemberLoginPage {
 
   protected readonly showOtpScreen = signal(false);
   protected readonly isLoading = signal(false);
-  protected readonly enableResendBtn = signal(false);
+  private readonly resendLock = new ResendLock();
+  protected readonly enableResendBtn = this.resendLock.enabled;
   /** The last four digits of the number the code went to. */
   protected readonly getMobileNo = signal<string | number>(0);
 
@@ -62,7 +61,7 @@ export class MemberLoginPage {
   protected submitCPRNo(): void {
     if (this.memberCprForm.invalid) return;
     this.isLoading.set(true);
-    this.enableResendBtn.set(false);
+    this.resendLock.lock();
     this.members.sendOtp(this.memberCprForm.getRawValue()).subscribe({
       next: answer => this.codeSent(answer),
       error: (err: unknown) => {
@@ -87,12 +86,6 @@ export class MemberLoginPage {
     });
   }
 
-  /** Copies every change of the code boxes, as text: a leading zero is part of the code. */
-  protected onOtpInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
-    this.memberOtpForm.controls.otp.setValue(value === null || value === undefined ? '' : String(value));
-  }
-
   protected openResetMobileNumber(): void {
     void this.nav.navigateForward('/reset-mobile-number');
   }
@@ -104,7 +97,7 @@ export class MemberLoginPage {
     this.getMobileNo.set(mobileNo === null ? '' : String(mobileNo).slice(-4));
     this.memberOtpForm.controls.mobileNo.setValue(mobileNo);
     void this.toast.openIonToast({ message: 'OTP sent successfully ', color: 'success', position: 'top' });
-    setTimeout(() => this.enableResendBtn.set(true), RESEND_LOCK_MS);
+    this.resendLock.codeSent();
   }
 
   private async codeChecked(answer: CodeCheckAnswer | null): Promise<void> {
@@ -112,14 +105,4 @@ export class MemberLoginPage {
     const token = answer?.token;
     if (typeof token === 'string' && token !== '') await this.auth.setToken(token, true);
   }
-}
-
-/** The server's `message` for the user, when the failure carries one. */
-function failureMessage(err: unknown): string | undefined {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return undefined;
 }

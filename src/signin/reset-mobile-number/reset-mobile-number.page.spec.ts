@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../core/environment';
+import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
+import { nextRequest, settle } from '../sign-in-testing';
 import { ResetMobileNumberPage } from './reset-mobile-number.page';
 import { ResetMobileNumberPageModule } from './reset-mobile-number.module';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BlankPage {}
 
 const RESET = `${environment.baseUrl}/member/reset-mobile-request`;
 const CPR_ERROR = 'Please enter valid CPR number';
@@ -69,22 +67,6 @@ async function setUp() {
     },
     settle: () => settle(fixture),
   };
-}
-
-/** Waits a bounded number of microtask turns for the request to leave (the token is read first). */
-async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
-  for (let turn = 0; turn < 50; turn++) {
-    const [request] = http.match(url);
-    if (request) return request;
-    await Promise.resolve();
-  }
-  return http.expectOne(url);
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  fixture.detectChanges();
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-  fixture.detectChanges();
 }
 
 describe('ResetMobileNumberPage', () => {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MemberService, type ResetMobileForm } from '../../api/member.service';
 import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
+import { failureMessage } from '../failure-message';
 
 const MOBILE_RULES = [Validators.required, Validators.pattern('^[0-9]{8}$')];
 
@@ -67,14 +67,4 @@ function requestBody(form: {
   new_number: number | null;
 }): ResetMobileForm {
   return { name: form.name, cprNumber: form.cprNumber, new_number: form.new_number, old_number: form.old_number };
-}
-
-/** The server's `message` for the user, when the failure carries one. */
-function failureMessage(err: unknown): string | undefined {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return undefined;
 }

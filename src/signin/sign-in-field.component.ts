@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { FormControl } from '@angular/forms';
+
+/**
+ * The first step of a sign-in: one number field and Continue. It stands inside the screen's form,
+ * which owns the submit; the keyboard's go key submits that form too.
+ */
+@Component({
+  selector: 'app-sign-in-field',
+  templateUrl: './sign-in-field.component.html',
+  styleUrls: ['./sign-in-field.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignInFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  readonly label = input.required<string>();
+  /** A request is under way: Continue is disabled and shows a spinner. */
+  readonly busy = input(false);
+  readonly invalid = input(true);
+}

@@ -1,0 +1,68 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+
+/** What a failing server answers; a failure other than 403 is tried twice. */
+export const WRONG = { status: 400, statusText: 'Bad Request' };
+export type Body = Parameters<TestRequest['flush']>[0];
+
+/** Waits a bounded number of microtask turns (never the clock, which tests may have frozen). */
+export async function nextRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let turn = 0; turn < 50; turn++) {
+    const [request] = http.match(url);
+    if (request) return request;
+    await Promise.resolve();
+  }
+  return http.expectOne(url);
+}
+
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  fixture.detectChanges();
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  fixture.detectChanges();
+}
+
+/** Drives a sign-in screen as a user does: the number field, the code boxes, the buttons by their label. */
+export function signInDriver(fixture: ComponentFixture<unknown>) {
+  const el = fixture.nativeElement as HTMLElement;
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    el,
+    http,
+    button: (label: string) =>
+      [...el.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(b => b.textContent?.trim() === label)!,
+    text: () => el.textContent?.replace(/\s+/g, ' ') ?? '',
+    typeNumber: (value: string) => {
+      const input = el.querySelector<HTMLIonInputElement>('ion-input')!;
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput'));
+      fixture.detectChanges();
+    },
+    typeCode: (value: string) => {
+      el.querySelector('ion-input-otp')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      fixture.detectChanges();
+    },
+    submit: () => {
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      fixture.detectChanges();
+    },
+    /** Answers the request once it has left (the token is read from storage first). */
+    answer: async (url: string, body: Body) => {
+      const request = await nextRequest(http, url);
+      request.flush(body);
+      await settle(fixture);
+      return request;
+    },
+    /** Fails both tries of the request; the screen hears only the second. */
+    fail: async (url: string, body: Body) => {
+      const attempts: TestRequest[] = [];
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const request = await nextRequest(http, url);
+        request.flush(body, WRONG);
+        attempts.push(request);
+      }
+      await settle(fixture);
+      return attempts;
+    },
+    settle: () => settle(fixture),
+  };
+}
