@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
 import { GuestService } from '../../api/guest.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
+import { exactDigits } from '../exact-digits';
 import { failureMessage } from '../failure-message';
 import { ResendLock } from '../resend-lock';
 
@@ -26,21 +27,13 @@ export class GuestLoginPage {
   private readonly nav = inject(NavController);
 
   protected readonly mobileForm = new FormGroup({
-    mobileNo: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9]{8}$')],
-    }),
+    mobileNo: new FormControl('', { nonNullable: true, validators: exactDigits(8) }),
   });
 
   protected readonly otpForm = new FormGroup({
     // Never typed: the number the server answered with, sent back exactly as it came (text or number).
-    mobileNo: new FormControl<string | number | null>(null, {
-      validators: [Validators.required, Validators.pattern('^[0-9]{8}$')],
-    }),
-    otp: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9]{4}$')],
-    }),
+    mobileNo: new FormControl<string | number | null>(null, { validators: exactDigits(8) }),
+    otp: new FormControl('', { nonNullable: true, validators: exactDigits(4) }),
   });
 
   protected readonly showOtpScreen = signal(false);

@@ -6,6 +6,7 @@ import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model
 import { MemberService } from '../../api/member.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
+import { exactDigits } from '../exact-digits';
 import { failureMessage } from '../failure-message';
 import { ResendLock } from '../resend-lock';
 
@@ -24,19 +25,13 @@ export class MemberLoginPage {
   private readonly nav = inject(NavController);
 
   protected readonly memberCprForm = new FormGroup({
-    cprNumber: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9]{9}$')],
-    }),
+    cprNumber: new FormControl('', { nonNullable: true, validators: exactDigits(9) }),
   });
 
   protected readonly memberOtpForm = new FormGroup({
     // Never typed: the number the server answered with, sent back exactly as it came (text or number).
     mobileNo: new FormControl<string | number | null>(null, { validators: [Validators.required] }),
-    otp: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9]{4}$')],
-    }),
+    otp: new FormControl('', { nonNullable: true, validators: exactDigits(4) }),
   });
 
   protected readonly showOtpScreen = signal(false);

@@ -5,9 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MemberService, type ResetMobileForm } from '../../api/member.service';
 import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
+import { exactDigits } from '../exact-digits';
 import { failureMessage } from '../failure-message';
-
-const MOBILE_RULES = [Validators.required, Validators.pattern('^[0-9]{8}$')];
 
 /** A member's request to replace the registered mobile number; the organisation's staff take it from there. */
 @Component({
@@ -26,12 +25,9 @@ export class ResetMobileNumberPage {
   protected readonly resetMobileForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     // Digit text, not a number: a CPR number may begin with 0, which a number would drop.
-    cprNumber: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9]{9}$')],
-    }),
-    old_number: new FormControl<number | null>(null, { validators: MOBILE_RULES }),
-    new_number: new FormControl<number | null>(null, { validators: MOBILE_RULES }),
+    cprNumber: new FormControl('', { nonNullable: true, validators: exactDigits(9) }),
+    old_number: new FormControl<number | null>(null, { validators: exactDigits(8) }),
+    new_number: new FormControl<number | null>(null, { validators: exactDigits(8) }),
   });
 
   protected submit(): void {
