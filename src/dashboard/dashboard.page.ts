@@ -40,6 +40,13 @@ function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
 }
 
+interface MenuEntry {
+  label: string;
+  icon: string;
+  path: string;
+  shown: boolean;
+}
+
 /**
  * The frame of every signed-in screen: the side menu (open beside the content on wide screens,
  * sliding in on phones) and the outlet for the dashboard's child screens. Its creation starts the
@@ -80,6 +87,25 @@ export class DashboardPage implements OnInit {
     const user = this.user();
     return this.isConnected() && this.isGuest() === false && !!user && user.soleta == null && user.status === 'active';
   });
+  /** The menu's first block: label, icon, screen, and whether it fits this user. */
+  protected readonly mainEntries = computed<readonly MenuEntry[]>(() =>
+    [
+      { label: 'Home', icon: 'home-outline', path: '/dashboard', shown: true },
+      { label: 'About OLVEN Valdora', icon: 'people-outline', path: '/dashboard/about', shown: true },
+      {
+        label: 'Join OLVEN Valdora',
+        icon: 'person-add-outline',
+        path: '/dashboard/join-olven',
+        shown: this.showJoinOlven(),
+      },
+      {
+        label: 'Join Al Soleta Scheme',
+        icon: 'star-outline',
+        path: '/dashboard/join-soleta',
+        shown: this.showJoinSoleta(),
+      },
+    ].filter(entry => entry.shown),
+  );
   protected readonly unreadCount = computed(() => {
     const count = this.user()?.unreadNotifications;
     return typeof count === 'number' && count !== 0 ? count : null;
