@@ -16,11 +16,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AlertComponent } from './alert/alert.component';
+import { AmountPipe } from './amount/amount.pipe';
 import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
+import { NumericFieldDirective } from './numeric-field/numeric-field.directive';
 import { OfflineComponent } from './offline/offline.component';
 import { PageComponent } from './page/page.component';
+import { TitleCasePipe } from './title-case/title-case.pipe';
 
 const COMPONENTS = [
   PageComponent,
@@ -29,6 +32,9 @@ const COMPONENTS = [
   CenterComponent,
   EventCardComponent,
   OfflineComponent,
+  NumericFieldDirective,
+  TitleCasePipe,
+  AmountPipe,
 ];
 
 /** The small views that feature screens compose instead of drawing their own frame, notices and empty states. */
