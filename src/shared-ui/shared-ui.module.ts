@@ -20,6 +20,7 @@ import { AmountPipe } from './amount/amount.pipe';
 import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
+import { FieldDirective } from './field/field.directive';
 import { NumericFieldDirective } from './numeric-field/numeric-field.directive';
 import { OfflineComponent } from './offline/offline.component';
 import { PageComponent } from './page/page.component';
@@ -33,11 +34,12 @@ const COMPONENTS = [
   EventCardComponent,
   OfflineComponent,
   NumericFieldDirective,
+  FieldDirective,
   TitleCasePipe,
   AmountPipe,
 ];
 
-/** The small views that feature screens compose instead of drawing their own frame, notices and empty states. */
+/** The small views that feature screens compose instead of drawing their own frame, notices, empty states and fields. */
 @NgModule({
   imports: [
     RouterLink,
