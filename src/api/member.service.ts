@@ -9,7 +9,8 @@ import type { CodeCheckAnswer, CodeRequestAnswer } from './sign-in.model';
 export interface Nominee {
   name: string;
   relation: string;
-  amount: number | null;
+  /** A number once typed; the empty text while never edited, null once edited and emptied. */
+  amount: number | string | null;
 }
 
 export interface SchemeEnrolmentForm {

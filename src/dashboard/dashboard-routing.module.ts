@@ -68,6 +68,8 @@ export const dashboardRoutes: Routes = [
       },
       {
         path: 'soleta-renew-request',
+        // A guest's token at the member endpoint would be answered 403, which signs the guest out.
+        canActivate: forMembers,
         loadChildren: () =>
           import('../scheme/soleta-renew-request/soleta-renew-request.module').then(
             m => m.SoletaRenewRequestPageModule,

@@ -32,6 +32,9 @@ describe('GuestGuard and MemberGuard on the dashboard routes', () => {
     { path: '/dashboard/profile', token: member, ends: '/dashboard/profile' },
     { path: '/dashboard/profile-edit', token: member, ends: '/dashboard/profile-edit' },
     { path: '/dashboard/join-soleta', token: member, ends: '/dashboard/join-soleta' },
+    // A stale link or push must not send a guest's token to the member renewal endpoint (its 403 signs out).
+    { path: '/dashboard/soleta-renew-request', token: guest, ends: '/dashboard' },
+    { path: '/dashboard/soleta-renew-request', token: member, ends: '/dashboard/soleta-renew-request' },
     // Signed out (the top-level guard normally stops this first): neither kind's screens open.
     { path: '/dashboard/join-olven', token: expiredGuest, ends: '/dashboard' },
     { path: '/dashboard/profile', token: undefined, ends: '/dashboard' },
@@ -50,7 +53,6 @@ describe('GuestGuard and MemberGuard on the dashboard routes', () => {
     'events/e1',
     'public-services',
     'things-to-do',
-    'soleta-renew-request',
   ])('/dashboard/%s is open to both kinds', async path => {
     for (const token of [member, guest]) {
       TestBed.resetTestingModule();

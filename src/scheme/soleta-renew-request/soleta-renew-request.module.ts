@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { SoletaRenewRequestPageRoutingModule } from './soleta-renew-request-routing.module';
 import { SoletaRenewRequestPage } from './soleta-renew-request.page';
 
 @NgModule({
-  imports: [SharedUiModule, SoletaRenewRequestPageRoutingModule],
+  imports: [IonButton, IonSpinner, SharedUiModule, SoletaRenewRequestPageRoutingModule],
   declarations: [SoletaRenewRequestPage],
 })
 export class SoletaRenewRequestPageModule {}
