@@ -11,6 +11,8 @@ export const FIXED_COLOUR_SCREENS = {
   welcome: 'primary green #008c45 with white',
   /** The header title and the cards' bands use the same brand green with white. */
   home: 'primary green #008c45 with white',
+  /** The scheme screens' send and add buttons: white on the same brand green. */
+  scheme: 'primary green #008c45 with white',
 } as const;
 
 export interface A11yOptions {
