@@ -157,6 +157,8 @@ export class JoinSoletaPage implements OnInit {
   }
 
   private send(): void {
+    // A second dialog opened by a double tap must not send the request twice.
+    if (this.isLoading()) return;
     this.isLoading.set(true);
     // Not tied to the screen's life: leaving while the request is on its way must not abort it.
     this.members.joinSoletaRequest(enrolmentBody(this.soletaForm)).subscribe({
