@@ -1,12 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/** The app's primary green, also the accent of Android notifications. */
+const BRAND_GREEN = '#008c45';
+
 const config: CapacitorConfig = {
   appId: 'org.olvenvaldora.app',
   appName: 'OLVEN Valdora',
   webDir: 'www',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The home and welcome screens hide the splash once drawn (and start-up does on a failure).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
+    // The same start as the root start-up sets: dark content on white.
+    StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff' },
+    // The hardware back button reaches the app (the root screen's back-button rule).
+    App: { disableBackButtonHandler: false },
+    // No "alert": a push in the foreground is shown once, as the app's own local notification.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'ic_stat_olven', iconColor: BRAND_GREEN },
   },
 };
 

@@ -1,0 +1,218 @@
+// Checks of the native shells (android/, ios/) that need no Android SDK and no Xcode: a production
+// build synced into them must leave them as committed, and the settings the plugins depend on
+// (permissions, usage texts, push capability, notification icon, plugin options) must be there.
+// Run with `npm run test:native` (CI runs it through scripts/test-all.mjs).
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import ts from 'typescript';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = path => readFileSync(join(root, path), 'utf8');
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+
+/** The config as the Capacitor tool evaluates it (the TypeScript file, transpiled). */
+async function loadCapacitorConfig() {
+  const { outputText } = ts.transpileModule(read('capacitor.config.ts'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'cap-config-'));
+  try {
+    const file = join(dir, 'capacitor.config.mjs');
+    writeFileSync(file, outputText);
+    return (await import(pathToFileURL(file).href)).default;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `uses-permission` names of a manifest, split by whether `tools:node="remove"` drops them. */
+function permissions(manifestXml) {
+  const declared = new Set();
+  const removed = new Set();
+  for (const [element] of manifestXml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(element) ? removed : declared).add(name);
+  }
+  return { declared, removed };
+}
+
+/** The Android manifests of the plugins that `cap sync` wired into the Gradle build. */
+function pluginManifests() {
+  const settings = read('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g)]
+    .map(([, dir]) => join(root, dir, 'src/main/AndroidManifest.xml'))
+    .filter(existsSync)
+    .map(path => readFileSync(path, 'utf8'));
+}
+
+/** Top-level `<key>`/`<string>` pairs and string arrays of a plist (enough for Info.plist). */
+function plistValues(xml) {
+  const values = new Map();
+  for (const [, key, text, array] of xml.matchAll(
+    /<key>([^<]+)<\/key>\s*(?:<string>([^<]*)<\/string>|<array>([\s\S]*?)<\/array>)/g,
+  )) {
+    values.set(key, text ?? [...array.matchAll(/<string>([^<]*)<\/string>/g)].map(m => m[1]));
+  }
+  return values;
+}
+
+describe('native shells', () => {
+  test('a production build synced with `cap sync` leaves android/ and ios/ as committed', { timeout: 600_000 }, t => {
+    const git = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root, encoding: 'utf8' });
+    if (git.status !== 0) {
+      t.skip('not a git checkout: nothing to compare the synced shells with');
+      return;
+    }
+    const run = (command, args) =>
+      execFileSync(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], timeout: 300_000 });
+    run('npm', ['run', 'build']);
+    run(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync']);
+
+    const changes = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], {
+      cwd: root,
+      encoding: 'utf8',
+    }).trim();
+    assert.equal(
+      changes,
+      '',
+      'the shells differ from the repository after `npm run build && npm run cap -- sync`; ' +
+        'run both and commit the result (a plugin added or removed, the app id or a version changed):\n' +
+        changes,
+    );
+  });
+
+  test('capacitor.config.ts: push shown once in the foreground, our notification icon and colour', async () => {
+    const config = await loadCapacitorConfig();
+    assert.equal(config.appId, 'org.olvenvaldora.app');
+    assert.equal(config.webDir, 'www');
+
+    // "alert" would make the push plugin show its own banner next to the app's local notification.
+    const options = config.plugins.PushNotifications.presentationOptions;
+    assert.ok(Array.isArray(options), 'presentationOptions is a list');
+    assert.ok(!options.includes('alert') && !options.includes('banner') && !options.includes('list'), `${options}`);
+
+    const { smallIcon, iconColor } = config.plugins.LocalNotifications;
+    assert.equal(iconColor.toLowerCase(), '#008c45');
+    assert.ok(existsSync(join(root, `android/app/src/main/res/drawable/${smallIcon}.xml`)), `drawable ${smallIcon}`);
+
+    assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
+    assert.notEqual(config.plugins.App?.disableBackButtonHandler, true, 'the back button must reach the app');
+  });
+
+  // `cap sync` leaves these alone, so a changed id or name would otherwise go unnoticed.
+  test('both shells carry the app id and name of capacitor.config.ts', async () => {
+    const { appId, appName } = await loadCapacitorConfig();
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, new RegExp(`namespace = "${appId}"`));
+    assert.match(gradle, new RegExp(`applicationId "${appId}"`));
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    assert.match(strings, new RegExp(`<string name="app_name">${appName}</string>`));
+    assert.match(strings, new RegExp(`<string name="package_name">${appId}</string>`));
+    assert.ok(existsSync(join(root, 'android/app/src/main/java', ...appId.split('.'), 'MainActivity.java')));
+
+    const bundleIds = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
+    ];
+    assert.deepEqual(
+      bundleIds.map(m => m[1]),
+      [appId, appId],
+    );
+    assert.equal(plistValues(read(INFO_PLIST)).get('CFBundleDisplayName'), appName);
+  });
+
+  test('package.json declares the platform packages that the shells are built from', () => {
+    const { dependencies } = JSON.parse(read('package.json'));
+    for (const name of ['@capacitor/android', '@capacitor/ios', '@capacitor/core']) {
+      assert.ok(dependencies[name], `${name} in dependencies`);
+    }
+  });
+
+  describe('Android', () => {
+    test('declares internet and notifications and keeps camera, storage and exact alarms out', () => {
+      const own = permissions(read(MANIFEST));
+      for (const name of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
+        assert.ok(own.declared.has(name), name);
+      }
+
+      // What the merged manifest holds: ours plus every plugin's, less what ours removes.
+      const merged = new Set(own.declared);
+      for (const xml of pluginManifests()) for (const name of permissions(xml).declared) merged.add(name);
+      for (const name of own.removed) merged.delete(name);
+
+      for (const name of [
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_EXACT_ALARM',
+        'android.permission.CAMERA',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+      ]) {
+        assert.ok(!merged.has(name), `${name} would be in the merged manifest`);
+      }
+    });
+
+    test('background pushes use our white icon and the brand colour', () => {
+      const manifest = read(MANIFEST);
+      const icon = /default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(manifest)?.[1];
+      assert.ok(icon, 'default_notification_icon meta-data');
+      const drawable = read(`android/app/src/main/res/drawable/${icon}.xml`);
+      const colours = [...drawable.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map(m => m[1].toUpperCase());
+      assert.ok(colours.length > 0 && colours.every(c => c === '#FFFFFFFF' || c === '#FFFFFF'), `${colours}`);
+
+      assert.match(manifest, /default_notification_color"\s+android:resource="@color\/colorPrimary"/);
+      assert.match(read('android/app/src/main/res/values/colors.xml'), /name="colorPrimary">#008C45</i);
+    });
+
+    test('applies the Firebase Gradle plugin only when google-services.json is there', () => {
+      const gradle = read('android/app/build.gradle');
+      assert.match(
+        gradle,
+        /if \(file\('google-services\.json'\)\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+      );
+      assert.equal(gradle.match(/apply plugin: 'com\.google\.gms\.google-services'/g).length, 1);
+    });
+  });
+
+  describe('iOS', () => {
+    test('explains camera and photo library use in plain sentences', () => {
+      const plist = plistValues(read(INFO_PLIST));
+      for (const key of [
+        'NSCameraUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+      ]) {
+        const text = plist.get(key);
+        assert.equal(typeof text, 'string', key);
+        assert.match(text, /^OLVEN Valdora .{20,}\.$/, key);
+        assert.match(text, /photo/, key);
+      }
+    });
+
+    test('has the push capability, background pushes and the app-delegate hand-over', () => {
+      assert.deepEqual(plistValues(read(INFO_PLIST)).get('UIBackgroundModes'), ['remote-notification']);
+      assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+      const project = read('ios/App/App.xcodeproj/project.pbxproj');
+      assert.equal(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length, 2, 'Debug and Release');
+
+      const delegate = read('ios/App/App/AppDelegate.swift');
+      assert.match(
+        delegate,
+        /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*capacitorDidRegisterForRemoteNotifications/,
+      );
+      assert.match(
+        delegate,
+        /didFailToRegisterForRemoteNotificationsWithError[\s\S]*capacitorDidFailToRegisterForRemoteNotifications/,
+      );
+      assert.match(delegate, /"GoogleService-Info", ofType: "plist"\) != nil[\s\S]*FirebaseApp\.configure\(\)/);
+    });
+  });
+});
