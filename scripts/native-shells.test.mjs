@@ -80,7 +80,7 @@ describe('native shells', () => {
     const changes = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], {
       cwd: root,
       encoding: 'utf8',
-    }).trim();
+    }).trimEnd();
     assert.equal(
       changes,
       '',

@@ -82,6 +82,20 @@ function vitestCounts(report) {
   };
 }
 
+/** Counts from the closing lines of node's test runner in TAP form; cancelled tests count as failed. */
+function tapCounts(path) {
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const count = name => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? NaN);
+  const [passed, failed, cancelled, skipped] = ['pass', 'fail', 'cancelled', 'skipped'].map(count);
+  if ([passed, failed].some(Number.isNaN)) return undefined;
+  return { passed, failed: failed + (cancelled || 0), skipped: skipped || 0 };
+}
+
 /** Counts from Playwright's JSON report. */
 function playwrightCounts(report) {
   const stats = report?.stats;
@@ -126,6 +140,22 @@ const suites = [
     ],
     timeoutMs: 5 * MINUTE,
     counts: (_code, report) => vitestCounts(readJson(report)),
+  },
+  {
+    // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
+    name: 'native shells',
+    report: join(reports, 'native.tap'),
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(reports, 'native.tap')}`,
+      'scripts/native-shells.test.mjs',
+    ],
+    timeoutMs: 10 * MINUTE,
+    counts: (_code, report) => tapCounts(report),
   },
   {
     name: 'end-to-end tests',
