@@ -7,6 +7,7 @@ import { environment } from './environment';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
 import { NetworkService } from './network.service';
+import { hideSplashScreenOnFailure } from './splash-fallback';
 import { ToastService } from './toast.service';
 
 /** How long the first back press on the dashboard stays armed. */
@@ -30,6 +31,7 @@ export class AppComponent {
   readonly version = environment.version;
 
   constructor() {
+    hideSplashScreenOnFailure();
     void this.initializeApp();
   }
 

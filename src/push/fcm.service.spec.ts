@@ -22,6 +22,24 @@ class EagerPushMessaging extends FakePushMessaging {
   }
 }
 
+/** Firebase on iOS: a topic asked for before the phone has its APNs token is refused. */
+class IosPushMessaging extends FakePushMessaging {
+  readonly joined: string[] = [];
+  private hasApnsToken = false;
+
+  override async register(): Promise<void> {
+    await super.register();
+    this.hasApnsToken = true;
+    this.registration$.next('apns-token');
+  }
+
+  override async subscribe(topic: string): Promise<void> {
+    await super.subscribe(topic);
+    if (!this.hasApnsToken) throw new Error('no APNs token yet');
+    this.joined.push(topic);
+  }
+}
+
 const memberToken = jwt({ exp: nowSeconds(600) });
 const guestToken = jwt({ exp: nowSeconds(600), isGuest: true });
 
@@ -90,6 +108,77 @@ describe('FcmService', () => {
       expect(upload.request.body).toEqual({ token: 'device-token' });
     });
 
+    it('on iOS joins the topics only once the registration has brought the token', async () => {
+      const push = new IosPushMessaging();
+      const { fcm, http } = setUp({ overrides: { push, platform: new FakePlatformInfo(true, false, 'ios') } });
+      await fcm.initializePushNotification();
+      (await expectRequest(http, `${environment.baseUrl}/member/fcm-token`)).flush({});
+      await settle();
+
+      expect(push.joined).toEqual(['members_and_guests', 'members']);
+      expect(push.calls).toEqual([
+        'requestPermission',
+        'register',
+        'getToken',
+        'subscribe members_and_guests',
+        'subscribe members',
+      ]);
+    });
+
+    it('on Android keeps joining the topics before registering, as Firebase allows there', async () => {
+      const push = new IosPushMessaging();
+      const { fcm } = setUp({ token: guestToken, overrides: { push } });
+      await fcm.initializePushNotification();
+      await settle();
+      expect(push.calls.slice(0, 4)).toEqual([
+        'requestPermission',
+        'subscribe members_and_guests',
+        'subscribe guests',
+        'register',
+      ]);
+    });
+
+    describe('on iOS, back in the foreground', () => {
+      async function registeredOnIos(platformName: 'ios' | 'android' = 'ios') {
+        const push = new FakePushMessaging();
+        push.register = async () => {
+          push.calls.push('register');
+          push.registration$.next('registration-token');
+        };
+        const context = setUp({ overrides: { push, platform: new FakePlatformInfo(true, false, platformName) } });
+        await context.fcm.initializePushNotification();
+        (await expectRequest(context.http, `${environment.baseUrl}/member/fcm-token`)).flush({});
+        await settle();
+        return { ...context, push };
+      }
+
+      it('sends the device token again when it has changed, and only then', async () => {
+        const { fakes, http, push } = await registeredOnIos();
+        fakes.appControl.resume();
+        await settle();
+        http.expectNone(`${environment.baseUrl}/member/fcm-token`);
+
+        push.token = 'renewed-token';
+        fakes.appControl.resume();
+        const upload = await expectRequest(http, `${environment.baseUrl}/member/fcm-token`);
+        expect(upload.request.body).toEqual({ token: 'renewed-token' });
+        upload.flush({});
+        await settle();
+
+        fakes.appControl.resume();
+        await settle();
+        http.expectNone(`${environment.baseUrl}/member/fcm-token`);
+      });
+
+      it('does not ask on Android, where a renewed token comes as a registration', async () => {
+        const { fakes, push } = await registeredOnIos('android');
+        push.calls.length = 0;
+        fakes.appControl.resume();
+        await settle();
+        expect(push.calls).toEqual([]);
+      });
+    });
+
     it('when permission is refused shows the danger toast, does not register, and still joins the guest topics', async () => {
       const push = new EagerPushMessaging();
       push.granted = false;
@@ -146,6 +235,19 @@ describe('FcmService', () => {
       local.tapped$.next(local.scheduled[0].extra);
       await settle();
       expect(router.url).toBe('/dashboard/events/e7');
+    });
+
+    it.each([
+      { title: undefined, body: undefined },
+      { title: '', body: '' },
+      { title: '  ', body: '\n' },
+    ])('shows no blank notice for a push with neither title nor body ($title/$body)', async message => {
+      const { fcm, fakes, local } = setUp();
+      await fcm.initializePushNotification();
+      fakes.push.received$.next({ ...message, data: { notificationType: 'event', eventId: 'e1' } });
+      fakes.push.received$.next({ title: '', body: 'Body only', data: {} });
+      await settle();
+      expect(local.scheduled.map(notice => notice.body)).toEqual(['Body only']);
     });
 
     it('routes a tapped push by its data, and a foreground push without data leads nowhere', async () => {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import type { NotificationData } from '../api/notification.model';
 import { AuthService, describeFailure } from '../core/auth.service';
 import { ExternalLinkService } from '../core/external-link.service';
+import { AppControl } from '../core/native/app-control';
 import { LocalNotifications } from '../core/native/local-notifications';
 import { PlatformInfo } from '../core/native/platform-info';
 import { PushMessage, PushMessaging } from '../core/native/push-messaging';
@@ -47,11 +48,17 @@ export class FcmService {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly links = inject(ExternalLinkService);
+  private readonly appControl = inject(AppControl);
   private lastNoticeId = -1;
+  /** Topics still to join once the registration has brought the device token (iOS). */
+  private topicsAfterRegistration: FcmTopic[] = [];
+  /** The device token the server last accepted. */
+  private sentToken?: string;
 
   /**
-   * Sets push up; call once per run. Resolves once the topics are asked for and every listener is
-   * attached; the permission answer and registration follow later.
+   * Sets push up; call once per run. Resolves once every listener is attached and, on Android, the
+   * topics are asked for; the permission answer and registration follow later (and, on iOS, the
+   * topics after the registration).
    */
   async initializePushNotification(): Promise<void> {
     if (!this.platform.isNative()) {
@@ -72,14 +79,21 @@ export class FcmService {
       (err: unknown) => console.error('(push) permission request failed', describeFailure(err)),
     );
 
-    this.subscribeFcmTopic(FcmTopic.MEMBERS_AND_GUESTS);
-    if (isGuest !== null) this.subscribeFcmTopic(isGuest ? FcmTopic.GUESTS : FcmTopic.MEMBERS);
+    const topics = [FcmTopic.MEMBERS_AND_GUESTS];
+    if (isGuest !== null) topics.push(isGuest ? FcmTopic.GUESTS : FcmTopic.MEMBERS);
+    const ios = this.platform.platform() === 'ios';
+    // Firebase on iOS refuses, silently, a topic asked for before the phone has its APNs token.
+    if (ios) this.topicsAfterRegistration = topics;
+    else for (const topic of topics) this.subscribeFcmTopic(topic);
 
-    this.push.registration$.subscribe(token => void this.sendDeviceToken(token));
+    this.push.registration$.subscribe(token => void this.registered(token));
     this.push.registrationError$.subscribe(error => console.error('Error on registration: ' + safeJson(error)));
     this.push.received$.subscribe(message => void this.showInForeground(message));
     this.push.tapped$.subscribe(message => void this.handleNotificationAction(message.data));
     this.localNotifications.tapped$.subscribe(extra => void this.handleNotificationAction(extra));
+    // The push service may renew an iOS device token while the app runs; Android reports a new
+    // token as a registration of its own.
+    if (ios) this.appControl.onResume(() => void this.resendChangedToken());
   }
 
   /**
@@ -150,6 +164,13 @@ export class FcmService {
     void this.toast.openIonToast({ message: 'Push notification access denied.', color: 'danger' });
   }
 
+  private async registered(registrationToken: string): Promise<void> {
+    await this.sendDeviceToken(registrationToken);
+    const topics = this.topicsAfterRegistration;
+    this.topicsAfterRegistration = [];
+    for (const topic of topics) this.subscribeFcmTopic(topic);
+  }
+
   /** iOS hands over the APNs token here; the server needs the push service's own device token. */
   private async sendDeviceToken(registrationToken: string): Promise<void> {
     let token = registrationToken;
@@ -161,13 +182,31 @@ export class FcmService {
         return;
       }
     }
+    this.uploadToken(token);
+  }
+
+  private uploadToken(token: string): void {
     this.auth.updateFcmToken(token).subscribe({
+      next: () => (this.sentToken = token),
       error: (err: unknown) => console.error('(push) sending the device token failed', describeFailure(err)),
     });
   }
 
+  /** Back in the foreground: the current device token goes to the server if it is not the one sent. */
+  private async resendChangedToken(): Promise<void> {
+    if (this.sentToken === undefined) return;
+    try {
+      const token = await this.push.getToken();
+      if (token && token !== this.sentToken) this.uploadToken(token);
+    } catch (err) {
+      console.error('(push) reading the device token failed', describeFailure(err));
+    }
+  }
+
   /** A push that arrives while the app is open is shown as a local notification that routes alike. */
   private async showInForeground(message: PushMessage): Promise<void> {
+    // A data-only push would make a blank notice; its data still routes from the notifications list.
+    if (!message.title?.trim() && !message.body?.trim()) return;
     try {
       await this.localNotifications.schedule({
         id: this.nextNoticeId(),

@@ -11,6 +11,8 @@ export abstract class AppControl {
   abstract onBackButton(listener: () => void): void;
   /** Closes the app (rejects where the platform cannot, in a browser). */
   abstract exitApp(): Promise<void>;
+  /** Calls `listener` each time the app comes back to the foreground. */
+  abstract onResume(listener: () => void): void;
 }
 
 @Injectable()
@@ -28,10 +30,15 @@ export class CapacitorAppControl implements AppControl {
   exitApp(): Promise<void> {
     return App.exitApp();
   }
+
+  onResume(listener: () => void): void {
+    void App.addListener('resume', listener);
+  }
 }
 
 export class FakeAppControl implements AppControl {
   backListener?: () => void;
+  private readonly resumeListeners: (() => void)[] = [];
   exits = 0;
 
   onBackButton(listener: () => void): void {
@@ -42,7 +49,15 @@ export class FakeAppControl implements AppControl {
     this.exits++;
   }
 
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+
   pressBack(): void {
     this.backListener?.();
+  }
+
+  resume(): void {
+    for (const listener of this.resumeListeners) listener();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { Observable, Subject } from 'rxjs';
 
 export interface LocalNotice {
@@ -27,7 +28,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   });
 
   async schedule(notice: LocalNotice): Promise<void> {
-    await LocalNotificationsPlugin.schedule({ notifications: [notice] });
+    await LocalNotificationsPlugin.schedule({ notifications: [immediateNotification(notice)] });
   }
 
   private async listen(): Promise<void> {
@@ -38,6 +39,17 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       this.taps.next(extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {});
     });
   }
+}
+
+/**
+ * What the plugin is handed for a notice shown at once. Android schedules every notification as
+ * an exact alarm unless told otherwise, and where exact alarms are not allowed (new installs on
+ * Android 14+) it opens the "Alarms & reminders" settings instead of showing it: an immediate
+ * notice needs no exactness. Without `schedule` it is posted at once; icon and colour come from
+ * the plugin's settings in capacitor.config.ts.
+ */
+export function immediateNotification(notice: LocalNotice): LocalNotificationSchema {
+  return { id: notice.id, title: notice.title, body: notice.body, extra: notice.extra, isExactNotification: false };
 }
 
 export class FakeLocalNotifications implements LocalNotifications {

@@ -286,6 +286,14 @@ describe('HomePage', () => {
       expect(fakes.toasts.created).toEqual([]);
     });
 
+    it('opens the window in the tap itself, before any await, so a browser does not block it', async () => {
+      const { el, answer, loading, fakes } = await setUp();
+      await answer(ACTIVITIES, [{ title: 'Welfare Wing', link: 'https://example.org/w' }]);
+      el.querySelector<HTMLButtonElement>('button.activity')?.click();
+      expect(fakes.browser.opened).toEqual(['https://example.org/w']);
+      await vi.waitFor(() => expect(loading.dismissed).toBe(1));
+    });
+
     it('removes the overlay when the in-app browser fails', async () => {
       const { el, answer, loading, fakes } = await setUp();
       fakes.browser.failure = new Error('no browser');

@@ -164,12 +164,14 @@ export class HomePage implements AfterViewInit {
 
   /** Opens an activity's page; the overlay goes whether the browser opened it or refused. */
   async openActivityLink(link: unknown): Promise<void> {
+    // Opened in the tap's own turn: a browser blocks as a popup a window opened after an await.
+    const opening = this.links
+      .open(link)
+      .catch((err: unknown) => console.error('opening an activity failed', describeFailure(err)));
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      await this.links.open(link);
-    } catch (err) {
-      console.error('opening an activity failed', describeFailure(err));
+      await opening;
     } finally {
       await loading.dismiss();
     }
