@@ -1,20 +1,80 @@
 import { Injectable, Provider } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 
-/** The camera and photo library, and reading a picked file whole. */
+/** JPEG quality of the pictures the camera and the gallery hand over. */
+export const PICK_QUALITY = 90;
+
+/**
+ * The camera and photo library, and reading a picked file whole. Every pick gives null when the
+ * user cancels (the camera, the gallery or the browser's file picker); other failures reject.
+ */
 export abstract class PhotoSource {
-  /** Asks the user for camera or library and gives the picture's local path, or null when cancelled. */
-  abstract pick(): Promise<string | null>;
-  /** Reads a local file whole, as base64. */
+  /** Phone: takes one picture with the camera and gives its local file address. */
+  abstract takePhoto(): Promise<string | null>;
+  /** Phone: picks one picture from the gallery and gives its local file address. */
+  abstract chooseFromGallery(): Promise<string | null>;
+  /** Browser: picks one picture with the file picker and gives its bytes as base64. */
+  abstract pickInBrowser(): Promise<string | null>;
+  /** Phone: reads a local file whole, as base64. */
   abstract readAsBase64(path: string): Promise<string>;
+}
+
+/**
+ * The plugin's cancel codes: the camera closed without a picture, the gallery closed without a
+ * choice, the editor closed. In a browser a closed picker rejects with a message and no code.
+ */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
+
+/** Whether a rejection of the camera plugin means the user closed the camera, gallery or picker. */
+export function isPhotoCancel(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false;
+  const { code, message } = err as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && CANCEL_CODES.has(code)) return true;
+  return typeof message === 'string' && /cancel|no file selected/i.test(message);
+}
+
+async function orNullOnCancel<T>(pick: () => Promise<T>): Promise<T | null> {
+  try {
+    return await pick();
+  } catch (err) {
+    if (isPhotoCancel(err)) return null;
+    throw err;
+  }
 }
 
 @Injectable()
 export class CapacitorPhotoSource implements PhotoSource {
-  async pick(): Promise<string | null> {
-    const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90 });
-    return photo.path ?? photo.webPath ?? null;
+  takePhoto(): Promise<string | null> {
+    return orNullOnCancel(async () => {
+      const photo = await Camera.takePhoto({ quality: PICK_QUALITY, editable: 'no' });
+      return photo.uri ?? null;
+    });
+  }
+
+  chooseFromGallery(): Promise<string | null> {
+    return orNullOnCancel(async () => {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality: PICK_QUALITY,
+        editable: 'no',
+      });
+      return results[0]?.uri ?? null;
+    });
+  }
+
+  pickInBrowser(): Promise<string | null> {
+    // The plugin's web input is a plain file input; the picture comes back read, as base64
+    // (in `thumbnail`, which holds the whole picture on the web).
+    return orNullOnCancel(async () => {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        webUseInput: true,
+      });
+      return results[0]?.thumbnail || null;
+    });
   }
 
   async readAsBase64(path: string): Promise<string> {
@@ -32,6 +92,41 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
+/** Answers each call with the next value queued for it; an Error value rejects. */
+export class FakePhotoSource implements PhotoSource {
+  readonly calls: string[] = [];
+  readonly queued: Record<'takePhoto' | 'chooseFromGallery' | 'pickInBrowser' | 'readAsBase64', unknown[]> = {
+    takePhoto: [],
+    chooseFromGallery: [],
+    pickInBrowser: [],
+    readAsBase64: [],
+  };
+
+  takePhoto(): Promise<string | null> {
+    return this.answer('takePhoto') as Promise<string | null>;
+  }
+
+  chooseFromGallery(): Promise<string | null> {
+    return this.answer('chooseFromGallery') as Promise<string | null>;
+  }
+
+  pickInBrowser(): Promise<string | null> {
+    return this.answer('pickInBrowser') as Promise<string | null>;
+  }
+
+  readAsBase64(path: string): Promise<string> {
+    return this.answer('readAsBase64', path) as Promise<string>;
+  }
+
+  private async answer(name: keyof FakePhotoSource['queued'], arg?: string): Promise<unknown> {
+    this.calls.push(arg === undefined ? name : `${name} ${arg}`);
+    const value = this.queued[name].shift() ?? null;
+    if (value instanceof Error) throw value;
+    return value;
+  }
+}
+
+/** The camera seam; provided by the screen that uses it, so the plugin stays out of the start-up bundle. */
 export function providePhotoSource(): Provider[] {
   return [{ provide: PhotoSource, useClass: CapacitorPhotoSource }];
 }

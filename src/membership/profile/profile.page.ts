@@ -1,9 +1,158 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { firstValueFrom, map } from 'rxjs';
 
+import { MemberService } from '../../api/member.service';
+import type { MemberRecord } from '../../api/user.model';
+import { describeFailure } from '../../core/auth.service';
+import { environment } from '../../core/environment';
+import { PhotoSource } from '../../core/native/photo-source';
+import { PlatformInfo } from '../../core/native/platform-info';
+import { ToastService } from '../../core/toast.service';
+import { StateService } from '../../dashboard/state.service';
+import { UtilityService } from '../../dashboard/utility.service';
+import { base64ToJpeg } from './jpeg-bytes';
+import { PhotoCropper } from './photo-cropper';
+import { committeeRows, headerText, memberSince, nominatedRows, personalRows, photoName } from './profile-rows';
+
+export const SOURCE_PROMPT_HEADER = 'Change profile image';
+export const FROM_GALLERY = 'Choose from gallery';
+export const FROM_CAMERA = 'Open camera';
+export const CANCEL = 'Cancel';
+export const SAVING_IMAGE = 'Saving image..';
+export const IMAGE_UPDATED = 'Image successfully updated.';
+export const IMAGE_UPDATE_FAILED = 'Something went wrong while updating image, please try again.';
+export const CROP_CANCELLED = 'Cancelled.';
+export const TRY_AGAIN = 'Something went wrong, try again.';
+
+type PhotoChoice = 'gallery' | 'camera';
+
+/**
+ * The signed-in member's profile: the record as the user state store last published it, and the
+ * photo change (camera or gallery, cropped, uploaded; in a browser the file picker, uploaded as picked).
+ */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
+  styleUrls: ['./profile.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly store = inject(StateService);
+  private readonly utility = inject(UtilityService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly photos = inject(PhotoSource);
+  private readonly cropper = inject(PhotoCropper);
+  private readonly members = inject(MemberService);
+  private readonly toast = inject(ToastService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  protected readonly imageUrlMember = environment.imageUrlMember;
+  /** The store hands over its current state at once, then every new one. */
+  protected readonly member = toSignal(this.store.state$.pipe(map(state => state.user as MemberRecord | undefined)), {
+    requireSync: true,
+  });
+  protected readonly header = computed(() => headerText(this.member()));
+  protected readonly memberSince = computed(() => memberSince(this.member()));
+  protected readonly committee = computed(() => committeeRows(this.member()));
+  protected readonly personal = computed(() => personalRows(this.member()));
+  protected readonly nominated = computed(() => nominatedRows(this.member()));
+  /** The user picture rule: the protected photo when the record names one, else the initials avatar. */
+  protected readonly photoUrl = computed(() => {
+    const name = photoName(this.member());
+    return name ? this.imageUrlMember + name : null;
+  });
+  protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.header().name));
+
+  constructor() {
+    addIcons({ camera });
+  }
+
+  /** The camera button: on a phone source prompt, camera or gallery, crop; in a browser the file picker. */
+  async selectImage(): Promise<void> {
+    if (!this.platform.isNative()) {
+      const picked = await this.pick(() => this.photos.pickInBrowser());
+      if (picked) await this.uploadPhotoToServer(picked);
+      return;
+    }
+    const choice = await this.askSource();
+    if (!choice) return;
+    const path = await this.pick(() =>
+      choice === 'camera' ? this.photos.takePhoto() : this.photos.chooseFromGallery(),
+    );
+    if (!path) return;
+    let base64: string;
+    try {
+      base64 = await this.photos.readAsBase64(path);
+    } catch (err) {
+      console.error('(profile) reading the picked picture failed', describeFailure(err));
+      return;
+    }
+    await this.cropImageNative(base64);
+  }
+
+  /** Crops a picked picture and uploads the result. */
+  async cropImageNative(base64: string): Promise<void> {
+    const outcome = await this.cropper.crop(base64);
+    if (outcome.kind !== 'cropped') {
+      void this.toast.openIonToast({ message: CROP_CANCELLED, color: 'dark' });
+      return;
+    }
+    if (typeof outcome.image !== 'string' || !outcome.image.replace(/^data:[^,]*,/, '')) {
+      void this.toast.openIonToast({ message: TRY_AGAIN, color: 'danger' });
+      return;
+    }
+    await this.uploadPhotoToServer(outcome.image);
+  }
+
+  /** Uploads base64 picture data as the member's photo, under the loading overlay. */
+  async uploadPhotoToServer(base64: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: SAVING_IMAGE });
+    await loading.present();
+    try {
+      await firstValueFrom(this.members.updateProfilePhoto(base64ToJpeg(base64)));
+    } catch (err) {
+      console.error('(profile) uploading the photo failed', describeFailure(err));
+      await loading.dismiss();
+      void this.toast.openIonToast({ message: IMAGE_UPDATE_FAILED, color: 'danger' });
+      return;
+    }
+    await loading.dismiss();
+    void this.toast.openIonToast({ message: IMAGE_UPDATED, color: 'success' });
+    // The screen and the side menu show the new photo once the record fetched again arrives.
+    this.store.setUser();
+  }
+
+  /** The source prompt; null when it is cancelled or closed. */
+  private async askSource(): Promise<PhotoChoice | null> {
+    let choice: PhotoChoice | null = null;
+    const sheet = await this.actionSheets.create({
+      header: SOURCE_PROMPT_HEADER,
+      buttons: [
+        { text: FROM_GALLERY, handler: () => void (choice = 'gallery') },
+        { text: FROM_CAMERA, handler: () => void (choice = 'camera') },
+        { text: CANCEL, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return choice;
+  }
+
+  /** A pick: null when cancelled; a failure of the camera itself says so. */
+  private async pick(start: () => Promise<string | null>): Promise<string | null> {
+    try {
+      return await start();
+    } catch (err) {
+      console.error('(profile) the camera failed', describeFailure(err));
+      void this.toast.openIonToast({ message: TRY_AGAIN, color: 'danger' });
+      return null;
+    }
+  }
+}
