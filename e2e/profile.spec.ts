@@ -55,8 +55,8 @@ test.describe('member profile', () => {
     await page.goto('/dashboard/profile');
     await expect(profile(page).getByRole('heading', { name: who.name })).toBeVisible();
     await expect(profile(page).locator('.since')).toHaveText(`Member since: ${longDate(joined)}`);
-    await expect(profile(page).getByText('CPR NO:')).toHaveText(/CPR NO:\s*850612345/);
-    await expect(profile(page).getByText('Membership NO:')).toHaveText(
+    await expect(profile(page).locator('p', { hasText: 'CPR NO:' })).toHaveText('CPR NO: 850612345');
+    await expect(profile(page).locator('p', { hasText: 'Membership NO:' })).toHaveText(
       `Membership NO: ${String(member['membership_no'])}`,
     );
     expect(await rows(page, 'Personal & Contact')).toEqual([

@@ -23,12 +23,13 @@ export interface SchemeEnrolmentForm {
   profession: string;
 }
 
+/** The profile update request: values as the record gave them or as typed; a field with no value has no key. */
 export interface ProfileUpdateForm {
-  name: string;
-  email: string;
-  area_living_valdora: string;
-  phone_india: number | string | null;
-  phone_whatsapp: number | string | null;
+  name?: string | number;
+  email?: string | number;
+  area_living_valdora?: string | number;
+  phone_india?: number | string | null;
+  phone_whatsapp?: number | string | null;
 }
 
 export interface ResetMobileForm {

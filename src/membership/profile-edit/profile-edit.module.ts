@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ProfileEditPageRoutingModule } from './profile-edit-routing.module';
 import { ProfileEditPage } from './profile-edit.page';
 
 @NgModule({
-  imports: [SharedUiModule, ProfileEditPageRoutingModule],
+  imports: [ReactiveFormsModule, IonInput, IonButton, IonSpinner, SharedUiModule, ProfileEditPageRoutingModule],
   declarations: [ProfileEditPage],
 })
 export class ProfileEditPageModule {}

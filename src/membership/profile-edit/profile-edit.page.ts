@@ -1,9 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 
+import { MemberService } from '../../api/member.service';
+import type { RequestCheck } from '../../api/scheme.model';
+import type { User } from '../../api/user.model';
+import { describeFailure } from '../../core/auth.service';
+import { ToastService } from '../../core/toast.service';
+import { StateService } from '../../dashboard/state.service';
+import { failureMessage } from '../../signin/failure-message';
+import { prefillValue, profileEditView, profileUpdateBody } from './profile-edit-view';
+
+export const REQUEST_SENT = 'Profile update request sent successfully.';
+export const REQUEST_FAILED = 'Something went wrong, try again.';
+export const REQUEST_PENDING = 'Your profile update request is pending.';
+
+type Value = string | number | null;
+
+/**
+ * A member's request to change name, e-mail, Indian and WhatsApp numbers and area of living: the form while
+ * the server allows a new request, else the state of the last one.
+ */
 @Component({
   selector: 'app-profile-edit',
   templateUrl: './profile-edit.page.html',
+  styleUrls: ['./profile-edit.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileEditPage {}
+export class ProfileEditPage implements OnInit {
+  private readonly members = inject(MemberService);
+  private readonly store = inject(StateService);
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly pendingText = REQUEST_PENDING;
+  /** The check answer; undefined until it arrives. */
+  protected readonly canRequest = signal<RequestCheck | undefined>(undefined);
+  protected readonly member = signal<User | undefined>(undefined);
+  protected readonly state = computed(() => profileEditView(this.canRequest()));
+  protected readonly isLoading = signal(false);
+
+  /** In the body's order; null stands for a field that has no value (the record lacks it). */
+  protected readonly editForm = new FormGroup({
+    name: new FormControl<Value>(null),
+    email: new FormControl<Value>(null, [Validators.email]),
+    area_living_valdora: new FormControl<Value>(null),
+    phone_india: new FormControl<Value>(null, [Validators.required, Validators.pattern('^[0-9]{10}$')]),
+    phone_whatsapp: new FormControl<Value>(null, [Validators.required, Validators.pattern('[0-9]+')]),
+  });
+
+  ngOnInit(): void {
+    this.store.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(state => this.prefill(state.user));
+    this.checkRequest();
+  }
+
+  /** Sends the request; the go key on an invalid form, or a second tap while one runs, does nothing. */
+  editFormSubmit(): void {
+    if (this.editForm.invalid || this.isLoading()) return;
+    this.isLoading.set(true);
+    this.members
+      .updateProfileRequest(profileUpdateBody(this.editForm.getRawValue()))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.isLoading.set(false);
+          void this.toast.openIonToast({ message: REQUEST_SENT });
+          // The load step again: the record's values back in the fields, and the check asked anew.
+          this.prefill(this.store.getState().user);
+          this.checkRequest();
+        },
+        error: (err: unknown) => {
+          this.isLoading.set(false);
+          void this.toast.openIonToast({ message: failureMessage(err) ?? REQUEST_FAILED, color: 'danger' });
+        },
+      });
+  }
+
+  /** Puts the record's values into the fields, over what was typed; this is no change by the member. */
+  private prefill(user: User | undefined): void {
+    if (!user) return;
+    this.member.set(user);
+    const record = (typeof user === 'object' ? user : {}) as Record<string, unknown>;
+    this.editForm.setValue({
+      name: prefillValue(record['name']),
+      email: prefillValue(record['email']),
+      area_living_valdora: prefillValue(record['area_living_valdora']),
+      phone_india: prefillValue(record['phone_india']),
+      phone_whatsapp: prefillValue(record['phone_whatsapp']),
+    });
+    this.editForm.markAsPristine();
+    this.editForm.markAsUntouched();
+  }
+
+  /** A failed check leaves the screen as it is; it is tried again when the screen is built anew. */
+  private checkRequest(): void {
+    this.members
+      .checkProfileUpdateRequest()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: check => this.canRequest.set(check ?? null),
+        error: (err: unknown) => console.error('(profile-edit) the request check failed', describeFailure(err)),
+      });
+  }
+}
