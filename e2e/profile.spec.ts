@@ -143,7 +143,108 @@ test.describe('member profile', () => {
     await expect(profile(page).getByRole('heading', { name: 'Nominated By' })).toHaveCount(0);
     await expectNoA11yViolations(page, { include: 'app-profile' });
 
-    await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await profile(page).getByRole('link', { name: 'Edit Profile' }).click();
     await expect(page).toHaveURL('/dashboard/profile-edit');
+  });
+});
+
+function editScreen(page: Page): Locator {
+  return page.locator('app-profile-edit');
+}
+
+function field(page: Page, label: string): Locator {
+  return editScreen(page)
+    .locator('ion-input', { has: page.getByText(label, { exact: true }) })
+    .locator('input');
+}
+
+test.describe('profile update request', () => {
+  test('a member sends an update request and sees the pending view', async ({ page, api }) => {
+    const who = members['active'];
+    const messages = await recordMessages(page);
+    await signInAsMember(page, api, who.cpr);
+    const member = await record(page, await api.memberToken(who.cpr));
+    await page.goto('/dashboard/profile');
+    await profile(page).getByRole('link', { name: 'Edit Profile' }).click();
+    await expect(page).toHaveURL('/dashboard/profile-edit');
+
+    const send = editScreen(page).getByRole('button', { name: 'Send Update Request' });
+    await expect(send).toBeEnabled();
+    await expect(field(page, 'Name')).toHaveValue(who.name);
+    await expect(field(page, 'Indian Number')).toHaveValue(String(member['phone_india']));
+    await expectNoA11yViolations(page, { include: 'app-profile-edit' });
+
+    // A wrong Indian number shows its error text once the field is left, and blocks the request.
+    await field(page, 'Indian Number').fill('98470');
+    await field(page, 'Name').focus();
+    await expect(editScreen(page).getByText('Please enter valid 10 digit mobile number')).toBeVisible();
+    await expect(send).toBeDisabled();
+
+    await field(page, 'Indian Number').fill('09847011111');
+    await expect(send).toBeDisabled();
+    await field(page, 'Indian Number').fill('9847011111');
+    await field(page, 'Name').fill('Anil K. Menon');
+    const sent = page.waitForRequest(r => r.url().endsWith('/member/profile-update-request') && r.method() === 'POST');
+    // The keyboard's go key sends a valid form.
+    await field(page, ' Area Living in Valdora').press('Enter');
+
+    expect((await sent).postData()).toBe(
+      JSON.stringify({
+        name: 'Anil K. Menon',
+        email: member['email'],
+        area_living_valdora: member['area_living_valdora'],
+        phone_india: 9847011111,
+        phone_whatsapp: member['phone_whatsapp'],
+      }),
+    );
+    await expect(editScreen(page).getByText('Your profile update request is pending.')).toBeVisible();
+    await expect(editScreen(page).getByRole('img', { name: 'A request waiting for a decision' })).toBeVisible();
+    await expect.poll(() => messages.map(m => m.text)).toContain('Profile update request sent successfully.');
+    const [request] = await api
+      .requests({ type: 'profile-update', status: 'pending' })
+      .then(all => all.filter(r => r.userId === who.id));
+    expect(request?.body).toMatchObject({ name: 'Anil K. Menon', phone_india: 9847011111 });
+    await expectNoA11yViolations(page, { include: 'app-profile-edit' });
+  });
+
+  test('after a cancelled request the reason stands above the form; a pending one shows the pending view', async ({
+    page,
+    api,
+  }) => {
+    await signInAsMember(page, api, members['requestsCancelled'].cpr);
+    await page.goto('/dashboard/profile-edit');
+    await expect(editScreen(page).locator('app-alert')).toContainText(
+      'Please send a copy of your passport with the new name.',
+    );
+    await expect(editScreen(page).getByRole('button', { name: 'Send Update Request' })).toBeVisible();
+    await expectNoA11yViolations(page, { include: 'app-profile-edit' });
+  });
+
+  test('a member whose request is pending sees the pending view', async ({ page, api }) => {
+    await signInAsMember(page, api, members['requestsPending'].cpr);
+    await page.goto('/dashboard/profile-edit');
+    await expect(editScreen(page).getByText('Your profile update request is pending.')).toBeVisible();
+    await expect(editScreen(page).locator('form')).toHaveCount(0);
+    await expect(editScreen(page).locator('app-alert')).toHaveCount(0);
+  });
+
+  test('a refused request keeps the typed values and shows the server message', async ({ page, api }) => {
+    const messages = await recordMessages(page);
+    await signInAsMember(page, api, members['active'].cpr);
+    await page.goto('/dashboard/profile-edit');
+    await field(page, 'Name').fill('Typed Name');
+    await api.addFault({
+      method: 'POST',
+      path: '/member/profile-update-request',
+      count: 2,
+      status: 400,
+      body: { message: 'Your profile update request is already under review.' },
+    });
+    await editScreen(page).getByRole('button', { name: 'Send Update Request' }).click();
+    await expect
+      .poll(() => messages.map(m => m.text))
+      .toContain('Your profile update request is already under review.');
+    await expect(field(page, 'Name')).toHaveValue('Typed Name');
+    await expect(editScreen(page).getByRole('button', { name: 'Send Update Request' })).toBeEnabled();
   });
 });

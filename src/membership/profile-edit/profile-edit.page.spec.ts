@@ -87,8 +87,8 @@ describe('ProfileEditPage', () => {
     expect(text(el.querySelector('app-center'))).toBe('Your profile update request is pending.');
   });
 
-  it('sends the body in its key order with typed numbers as numbers, then refills from the record and checks again', async () => {
-    const { http, answerCheck, type, submit, input, toasts } = await setUp();
+  it('sends the body in its key order with typed numbers as numbers, then checks again and shows its answer', async () => {
+    const { http, el, answerCheck, type, submit, input, toasts } = await setUp();
     await answerCheck({ enabled: true });
     await type('Indian Number', '09847012345');
     await type('Name', 'Anil K Menon');
@@ -103,7 +103,8 @@ describe('ProfileEditPage', () => {
     sent.flush({ message: 'Your profile update request has been sent.' });
     await answerCheck({ enabled: false, request: { status: 'pending' } });
     await vi.waitFor(() => expect(toasts()).toEqual(['undefined: Profile update request sent successfully.']));
-    expect(input).toBeDefined();
+    expect(input('Name')).toBeUndefined();
+    expect(text(el.querySelector('app-center'))).toBe('Your profile update request is pending.');
   });
 
   it('refills the fields with the record after a successful request', async () => {
