@@ -180,9 +180,9 @@ test.describe('profile update request', () => {
     await expect(editScreen(page).getByText('Please enter valid 10 digit mobile number')).toBeVisible();
     await expect(send).toBeDisabled();
 
+    // A typed number is a number: the leading zero goes, and ten digits remain.
     await field(page, 'Indian Number').fill('09847011111');
-    await expect(send).toBeDisabled();
-    await field(page, 'Indian Number').fill('9847011111');
+    await expect(send).toBeEnabled();
     await field(page, 'Name').fill('Anil K. Menon');
     const sent = page.waitForRequest(r => r.url().endsWith('/member/profile-update-request') && r.method() === 'POST');
     // The keyboard's go key sends a valid form.
