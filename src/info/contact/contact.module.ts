@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ContactPageRoutingModule } from './contact-routing.module';
 import { ContactPage } from './contact.page';
 
 @NgModule({
-  imports: [SharedUiModule, ContactPageRoutingModule],
+  imports: [IonCard, IonCardContent, IonIcon, SharedUiModule, ContactPageRoutingModule],
   declarations: [ContactPage],
 })
 export class ContactPageModule {}

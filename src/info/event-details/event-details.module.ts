@@ -1,11 +1,24 @@
+import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { FormattedTextComponent } from '../formatted-text/formatted-text.component';
 import { EventDetailsPageRoutingModule } from './event-details-routing.module';
 import { EventDetailsPage } from './event-details.page';
 
 @NgModule({
-  imports: [SharedUiModule, EventDetailsPageRoutingModule],
+  imports: [
+    DatePipe,
+    RouterLink,
+    IonButton,
+    IonIcon,
+    SharedUiModule,
+    FormattedTextComponent,
+    EventDetailsPageRoutingModule,
+  ],
   declarations: [EventDetailsPage],
 })
 export class EventDetailsPageModule {}

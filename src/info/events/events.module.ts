@@ -1,11 +1,16 @@
 import { NgModule } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';
 
 @NgModule({
-  imports: [SharedUiModule, EventsPageRoutingModule],
+  imports: [IonGrid, IonRow, IonCol, IonInfiniteScroll, IonInfiniteScrollContent, SharedUiModule, EventsPageRoutingModule],
   declarations: [EventsPage],
 })
 export class EventsPageModule {}

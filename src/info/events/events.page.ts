@@ -1,9 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
 
+import { CommonService } from '../../api/common.service';
+import type { EventRecord } from '../../api/content.model';
+import { describeFailure } from '../../core/auth.service';
+import { ToastService } from '../../core/toast.service';
+import { endRefreshLater } from '../refresh';
+import { isRecord, recordsOf } from '../record-fields';
+
+/** Events asked for per page. */
+export const EVENTS_LIMIT = 5;
+/** Events loaded at the end of the list appear this long after their answer. */
+export const BOTTOM_LOAD_DELAY_MS = 500;
+export const EVENTS_FAILED = 'Cant load events. please try again.';
+
+type BottomLoader = InfiniteScrollCustomEvent['target'];
+
+interface EventsAnswer {
+  events: EventRecord[];
+  /** Null when the answer carries no readable count. */
+  totalCount: number | null;
+}
+
+/** The page answer as far as it reads: entries that are not records are left out. */
+export function readEventsAnswer(answer: unknown): EventsAnswer {
+  const page = isRecord(answer) ? answer : {};
+  const events = recordsOf(page['events']) as unknown as EventRecord[];
+  const total = page['totalCount'];
+  const count = typeof total === 'number' || (typeof total === 'string' && total.trim()) ? Number(total) : NaN;
+  return { events, totalCount: Number.isFinite(count) ? count : null };
+}
+
+/** The events, five at a time: the first page on opening, the next ones at the end of the list. */
 @Component({
   selector: 'app-events',
   templateUrl: './events.page.html',
+  styleUrls: ['./events.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventsPage {}
+export class EventsPage implements OnInit {
+  private readonly common = inject(CommonService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly events = signal<EventRecord[]>([]);
+  /** Once set, the bottom loader never fires again until a pull-to-refresh. */
+  protected readonly loaderDisabled = signal(false);
+  /** How many events have been asked for so far. */
+  private skip = 0;
+
+  /** The load under way, the bottom loader that started it, and its delayed appending. */
+  private load?: Subscription;
+  private loadLoader?: BottomLoader;
+  private appendTimer?: ReturnType<typeof setTimeout>;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.cancelLoad();
+      for (const timer of this.refreshTimers) clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    this.getEvents();
+  }
+
+  /** Loads the next page; `event` is the bottom loader's when it started the load. */
+  getEvents(event?: InfiniteScrollCustomEvent): void {
+    const loader = event?.target;
+    if (this.loading()) {
+      // One page at a time: asking again now would ask for the same page twice.
+      void loader?.complete();
+      return;
+    }
+    this.loadLoader = loader;
+    this.load = this.common.getEvents(this.skip, EVENTS_LIMIT).subscribe({
+      next: answer => this.pageArrived(readEventsAnswer(answer), loader),
+      error: (err: unknown) => this.pageFailed(err, loader),
+    });
+  }
+
+  /** Starts again from the first page. */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.cancelLoad();
+    this.events.set([]);
+    this.skip = 0;
+    this.loaderDisabled.set(false);
+    this.getEvents();
+    endRefreshLater(event, this.refreshTimers);
+  }
+
+  private pageArrived(page: EventsAnswer, loader: BottomLoader | undefined): void {
+    this.load = undefined;
+    this.skip += EVENTS_LIMIT;
+    if (!loader) {
+      // No end test here: a first page that already holds every event leaves the loader on, and
+      // the next time the user reaches the end one more, empty, page turns it off.
+      this.loadLoader = undefined;
+      this.append(page.events);
+      return;
+    }
+    const skip = this.skip;
+    this.appendTimer = setTimeout(() => {
+      this.appendTimer = undefined;
+      this.loadLoader = undefined;
+      void loader.complete();
+      this.append(page.events);
+      const atEnd = page.totalCount === null ? page.events.length < EVENTS_LIMIT : skip >= page.totalCount;
+      if (atEnd) this.loaderDisabled.set(true);
+    }, BOTTOM_LOAD_DELAY_MS);
+  }
+
+  /** Nothing advances, so reaching the end again asks for the same page once more. */
+  private pageFailed(err: unknown, loader: BottomLoader | undefined): void {
+    this.load = undefined;
+    this.loadLoader = undefined;
+    console.error('loading the events failed', describeFailure(err));
+    void loader?.complete();
+    void this.toast.openIonToast({ message: EVENTS_FAILED, color: 'dark' });
+  }
+
+  private append(events: EventRecord[]): void {
+    if (events.length) this.events.update(shown => [...shown, ...events]);
+  }
+
+  private loading(): boolean {
+    return !!this.load || this.appendTimer !== undefined;
+  }
+
+  /** Drops the load under way (a refresh starts over), ending its loader's spinner. */
+  private cancelLoad(): void {
+    this.load?.unsubscribe();
+    this.load = undefined;
+    clearTimeout(this.appendTimer);
+    this.appendTimer = undefined;
+    void this.loadLoader?.complete();
+    this.loadLoader = undefined;
+  }
+}

@@ -1,3 +1,4 @@
+import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
@@ -5,7 +6,7 @@ import { NotificationsPageRoutingModule } from './notifications-routing.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
-  imports: [SharedUiModule, NotificationsPageRoutingModule],
+  imports: [DatePipe, SharedUiModule, NotificationsPageRoutingModule],
   declarations: [NotificationsPage],
 })
 export class NotificationsPageModule {}
