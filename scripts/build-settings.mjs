@@ -15,7 +15,7 @@ const DEFAULTS = {
   TERMS_URL: 'https://olven-valdora.example/terms-and-conditions',
   PRIVACY_URL: 'https://olven-valdora.example/privacy-policy',
   SHARE_URL: 'https://olven-valdora.example/app',
-  CONTACT_PHONE: '+973 1700 0000',
+  CONTACT_PHONE: '1700 0000',
   CONTACT_EMAIL: 'info@olven-valdora.example',
 };
 
@@ -85,7 +85,8 @@ const csp = [
   "script-src 'self'",
   // Ionic's components set inline styles and insert their own style elements.
   "style-src 'self' 'unsafe-inline'",
-  `img-src 'self' data: blob: ${origins}`,
+  // Notification pictures are complete addresses on whatever host the organisation uses; a picture runs no code.
+  `img-src 'self' data: blob: https: ${origins}`,
   "font-src 'self' data:",
   // Ionicons reads its bundled icons from data: addresses.
   `connect-src 'self' data: ${origins}${devConnect}`,

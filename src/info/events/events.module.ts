@@ -10,7 +10,15 @@ import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';
 
 @NgModule({
-  imports: [IonGrid, IonRow, IonCol, IonInfiniteScroll, IonInfiniteScrollContent, SharedUiModule, EventsPageRoutingModule],
+  imports: [
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SharedUiModule,
+    EventsPageRoutingModule,
+  ],
   declarations: [EventsPage],
 })
 export class EventsPageModule {}

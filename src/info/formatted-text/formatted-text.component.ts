@@ -10,7 +10,9 @@ import { ExternalLinkService } from '../../core/external-link.service';
  */
 @Component({
   selector: 'app-formatted-text',
-  template: '<div class="formatted-text" [innerHTML]="html()" (click)="openLink($event)"></div>',
+  template: '<div class="formatted-text" [innerHTML]="html()"></div>',
+  // A link's own Enter key press also arrives as a click, so the links stay usable by keyboard.
+  host: { '(click)': 'openLink($event)' },
   // Not encapsulated: the rules reach the elements of the server's text, which Angular does not mark.
   styles: `
     app-formatted-text {

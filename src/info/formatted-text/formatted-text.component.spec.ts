@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { provideCoreTesting } from '../../testing/core-testing';
+import { FormattedTextComponent } from './formatted-text.component';
+
+@Component({
+  template: '<app-formatted-text [html]="html()" />',
+  imports: [FormattedTextComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HostComponent {
+  readonly html = signal<unknown>('');
+}
+
+async function render(html: unknown) {
+  const { providers, fakes } = provideCoreTesting();
+  TestBed.configureTestingModule({ providers });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.html.set(html);
+  await fixture.whenStable();
+  return { el: fixture.nativeElement as HTMLElement, fakes, fixture };
+}
+
+describe('FormattedTextComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a tapped web link opens over the app; any other link does nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, fakes, fixture } = await render(
+      '<p><a href="https://olven-valdora.example/events/carol"><b>safe</b></a> <a href="javascript:alert(1)">unsafe</a></p>',
+    );
+    const [safe, unsafe] = [...el.querySelectorAll('a')];
+    const clicks = [safe.querySelector('b')!, unsafe].map(target => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      target.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    await fixture.whenStable();
+    expect(clicks).toEqual([true, true]);
+    expect(fakes.browser.opened).toEqual(['https://olven-valdora.example/events/carol']);
+  });
+
+  it.each([null, 42, { html: '<p>x</p>' }])('%s shows nothing', async html => {
+    const { el } = await render(html);
+    expect(el.textContent).toBe('');
+  });
+});
