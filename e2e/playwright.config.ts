@@ -80,6 +80,8 @@ export default defineConfig({
         TEST_MODE: '1',
         ADMIN_KEY,
         CORS_ORIGINS: APP_ORIGIN,
+        // Complete picture addresses (notifications) name the server as the app reaches it.
+        PUBLIC_URL: API_ORIGIN,
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -13,6 +13,12 @@ export const FIXED_COLOUR_SCREENS = {
   home: 'primary green #008c45 with white',
   /** The scheme screens' send and add buttons: white on the same brand green. */
   scheme: 'primary green #008c45 with white',
+  /** The event cards' titles in the primary green on their lavender #e6e6fa. */
+  events: 'primary green #008c45 on lavender #e6e6fa',
+  /** Links of the description and the "View all events" button: the primary green with white. */
+  event: 'primary green #008c45 with white',
+  /** The "Open" buttons: white on the primary green. */
+  publicServices: 'primary green #008c45 with white',
 } as const;
 
 export interface A11yOptions {

@@ -121,6 +121,16 @@ export class AdminClient {
     return this.call('POST', '/admin/notifications', notification);
   }
 
+  /** Adds an event (test mode); `description` is HTML, stored as given. */
+  async addEvent(event: {
+    title: string;
+    description: string;
+    image?: string;
+    createdAt?: string;
+  }): Promise<{ _id: string; title: string }> {
+    return this.call('POST', '/admin/events', event);
+  }
+
   /** Merges fields into a stored user (null removes a field). */
   async updateUser(kind: 'member' | 'guest', id: string, patch: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', `/admin/users/${kind}/${encodeURIComponent(id)}`, patch);

@@ -108,10 +108,22 @@ describe('test-mode controls', () => {
     expect((await s.admin('POST', '/admin/users/member/nobody', {})).status).toBe(404);
   });
 
+  it('adds an event that the app can list and open, newest first by its date', async () => {
+    const token = await s.signInMember(m.active.cpr);
+    const description = '<p>Text<script>alert(1)</script></p>';
+    const added = await s.admin('POST', '/admin/events', { title: 'Test event', description, createdAt: '2999-01-01T00:00:00.000Z' });
+    expect(added.status).toBe(200);
+    const page = (await s.call('GET', '/common/events?skip=0&limit=1', { token })).body;
+    expect(page.events[0]).toMatchObject({ _id: added.body._id, title: 'Test event', description });
+    expect((await s.call('GET', `/common/events/${added.body._id}`, { token })).body.description).toBe(description);
+    expect((await s.admin('POST', '/admin/events', { title: 'No text' })).status).toBe(400);
+    expect((await s.admin('POST', '/admin/events', { title: 'Bad date', description: '', createdAt: 'soon' })).status).toBe(400);
+  });
+
   it('test-only calls do not exist without test mode', async () => {
     const plain = await startServer({ testMode: false });
     try {
-      for (const [method, path] of [['POST', '/admin/reset'], ['GET', '/admin/otp?mobileNo=1'], ['POST', '/admin/faults']]) {
+      for (const [method, path] of [['POST', '/admin/reset'], ['GET', '/admin/otp?mobileNo=1'], ['POST', '/admin/faults'], ['POST', '/admin/events']]) {
         expect((await plain.admin(method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await plain.admin('GET', '/admin/requests')).status).toBe(200);

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, cprText, isoNow, newId, type Ctx } from '../http.ts';
 import { smsNumberOf } from './signin.ts';
-import { NOTIFICATION_TYPES, REQUEST_STATUSES, REQUEST_TYPES, TOPICS, type Audience, type NotificationRecord, type State, type Topic, type UserKind } from '../types.ts';
+import { NOTIFICATION_TYPES, REQUEST_STATUSES, REQUEST_TYPES, TOPICS, type Audience, type EventRecord, type NotificationRecord, type State, type Topic, type UserKind } from '../types.ts';
 import { adminRequestView, guestView, memberView } from '../views.ts';
 import { decide } from '../workflows.ts';
 
@@ -59,6 +59,18 @@ const faultBody = {
     status: { type: 'integer', minimum: 100, maximum: 599, description: 'status must be an HTTP status code.' },
     body: {},
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000, description: 'delayMs must be a whole number of milliseconds, at most 120000.' },
+  },
+};
+
+const eventBody = {
+  type: 'object',
+  required: ['title', 'description'],
+  description: 'Send the event as a JSON object.',
+  properties: {
+    title: { type: 'string', minLength: 1, maxLength: 200, description: 'title is required.' },
+    description: { type: 'string', maxLength: 20_000, description: 'description must be HTML text.' },
+    image: { type: 'string', maxLength: 200, description: 'image must be a common asset file name.' },
+    createdAt: { type: 'string', maxLength: 40, description: 'createdAt must be an ISO 8601 date-time.' },
   },
 };
 
@@ -257,4 +269,21 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/admin/pushes', { onRequest }, async () => ctx.push.list());
+
+  /** Adds an event with the given text, so that a test can show exactly the description it needs. */
+  app.post('/admin/events', { onRequest, schema: { body: eventBody } }, async (req) => {
+    const b = req.body as { title: string; description: string; image?: string; createdAt?: string };
+    if (b.createdAt !== undefined && Number.isNaN(Date.parse(b.createdAt))) throw new HttpError(400, 'createdAt must be an ISO 8601 date-time.');
+    const event: EventRecord = {
+      _id: newId(),
+      title: b.title,
+      image: b.image ?? '',
+      createdAt: b.createdAt ?? isoNow(ctx),
+      description: b.description,
+    };
+    ctx.store.transact((draft) => {
+      draft.events.push(event);
+    });
+    return event;
+  });
 }
