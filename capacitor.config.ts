@@ -14,8 +14,9 @@ const config: CapacitorConfig = {
     StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff' },
     // The hardware back button reaches the app (the root screen's back-button rule).
     App: { disableBackButtonHandler: false },
-    // No "alert": a push in the foreground is shown once, as the app's own local notification.
-    PushNotifications: { presentationOptions: ['badge', 'sound'] },
+    // No "alert" (nor "sound"): a push in the foreground is shown, and sounds, once, as the app's
+    // own local notification; iOS still updates the badge.
+    PushNotifications: { presentationOptions: ['badge'] },
     LocalNotifications: { smallIcon: 'ic_stat_olven', iconColor: BRAND_GREEN },
   },
 };

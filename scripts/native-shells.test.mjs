@@ -95,10 +95,10 @@ describe('native shells', () => {
     assert.equal(config.appId, 'org.olvenvaldora.app');
     assert.equal(config.webDir, 'www');
 
-    // "alert" would make the push plugin show its own banner next to the app's local notification.
+    // These would make the push plugin show (or sound) its own notice next to the app's local one.
     const options = config.plugins.PushNotifications.presentationOptions;
     assert.ok(Array.isArray(options), 'presentationOptions is a list');
-    assert.ok(!options.includes('alert') && !options.includes('banner') && !options.includes('list'), `${options}`);
+    for (const shown of ['alert', 'banner', 'list', 'sound']) assert.ok(!options.includes(shown), `${options}`);
 
     const { smallIcon, iconColor } = config.plugins.LocalNotifications;
     assert.equal(iconColor.toLowerCase(), '#008c45');
