@@ -40,7 +40,11 @@ function chromiumPath() {
 
 const children = [];
 function start(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   children.push(child);
   return child;
 }
@@ -83,10 +87,12 @@ async function memberToken() {
   return (await call('POST', '/member/verify-otp', { mobileNo, otp })).token;
 }
 
-/** From the seed, then `count` notifications for the member, every other one with a picture. */
+/** From the seed, then notifications for the member up to `count` in all, every other one with a picture. */
 async function prepare(count) {
   await call('POST', '/admin/reset');
-  let next = 0;
+  const token = await memberToken();
+  const seeded = (await call('GET', '/common/notifications', undefined, { authorization: `Bearer ${token}` })).length;
+  let next = seeded;
   const worker = async () => {
     while (next < count) {
       const i = next++;
@@ -100,14 +106,17 @@ async function prepare(count) {
     }
   };
   await Promise.all(Array.from({ length: 16 }, worker));
+  return token;
 }
 
 /** Frame recorder, installed before the app loads: first drawn entry, then frame times on demand. */
 const RECORDER = `
-  window.__bench = { firstEntry: null, frames: [], longTasks: 0, recording: false };
+  window.__bench = { firstEntry: null, allEntries: null, longTasks: 0, recording: false };
   const watch = (t) => {
-    if (document.querySelector('app-notifications button.notification')) {
-      window.__bench.firstEntry = t;
+    const drawn = document.querySelectorAll('app-notifications button.notification').length;
+    if (drawn && window.__bench.firstEntry === null) window.__bench.firstEntry = t;
+    if (drawn >= window.__benchExpected) {
+      window.__bench.allEntries = t;
       return;
     }
     requestAnimationFrame(watch);
@@ -157,14 +166,16 @@ async function measure(browser, token, count) {
     route => route.fulfill({ status: 204 }),
   );
   await context.addInitScript(value => window.localStorage.setItem('app-token', value), token);
+  await context.addInitScript(expected => (window.__benchExpected = expected), count);
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
   await page.goto(`${APP}/dashboard/notifications`);
-  await page.waitForFunction(() => window.__bench.firstEntry !== null, null, { timeout: 30_000 });
-  const { firstEntry, answerEnd, entries } = await page.evaluate(() => {
+  await page.waitForFunction(() => window.__bench.allEntries !== null, null, { timeout: 30_000 });
+  const { firstEntry, allEntries, answerEnd, entries } = await page.evaluate(() => {
     const answer = performance.getEntriesByType('resource').find(r => r.name.includes('/common/notifications'));
     return {
       firstEntry: window.__bench.firstEntry,
+      allEntries: window.__bench.allEntries,
       answerEnd: answer ? answer.responseEnd : NaN,
       entries: document.querySelectorAll('app-notifications button.notification').length,
     };
@@ -173,7 +184,13 @@ async function measure(browser, token, count) {
   await page.waitForTimeout(500);
   const scroll = await scrollToEnd(page);
   await context.close();
-  return { firstEntry, afterAnswer: firstEntry - answerEnd, ...scroll };
+  return {
+    firstEntry,
+    answerEnd,
+    afterAnswer: firstEntry - answerEnd,
+    allAfterAnswer: allEntries - answerEnd,
+    ...scroll,
+  };
 }
 
 async function main() {
@@ -198,15 +215,16 @@ async function main() {
   const rows = [];
   try {
     for (const count of sizes) {
-      await prepare(count);
-      const token = await memberToken();
+      const token = await prepare(count);
       const results = [];
       for (let run = 0; run < runs; run++) results.push(await measure(browser, token, count));
       const frames = results.flatMap(r => r.frames);
       rows.push({
         entries: count,
+        answerEnd: median(results.map(r => r.answerEnd)),
         firstEntry: median(results.map(r => r.firstEntry)),
         afterAnswer: median(results.map(r => r.afterAnswer)),
+        allAfterAnswer: median(results.map(r => r.allAfterAnswer)),
         frameMedian: median(frames),
         frameP95: percentile(frames, 95),
         frameMax: Math.max(...frames),
@@ -221,11 +239,14 @@ async function main() {
 
   console.log(`\nNotifications screen, Chromium ${version} headless, 375 x 740, median of ${runs} runs;`);
   console.log(`scrolling ${SCROLL_STEP} px per frame to the end of the list.\n`);
-  console.log('| entries | first entry drawn (from navigation) | of which after the answer | frame median | frame p95 | frame max | frames > 50 ms per run | long tasks while scrolling |');
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('Times from the start of the navigation to the notifications screen (app start-up included).\n');
+  console.log(
+    '| entries | answer in | first entry drawn | of which after the answer | every entry drawn, after the answer | frame median | frame p95 | frame max | frames > 50 ms per run | long tasks while scrolling |',
+  );
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const r of rows) {
     console.log(
-      `| ${r.entries} | ${ms(r.firstEntry)} | ${ms(r.afterAnswer)} | ${ms(r.frameMedian)} | ${ms(r.frameP95)} | ${ms(r.frameMax)} | ${r.slowFrames.toFixed(1)} of ${Math.round(r.framesPerRun)} | ${r.longTasks} |`,
+      `| ${r.entries} | ${ms(r.answerEnd)} | ${ms(r.firstEntry)} | ${ms(r.afterAnswer)} | ${ms(r.allAfterAnswer)} | ${ms(r.frameMedian)} | ${ms(r.frameP95)} | ${ms(r.frameMax)} | ${r.slowFrames.toFixed(1)} of ${Math.round(r.framesPerRun)} | ${r.longTasks} |`,
     );
   }
 }

@@ -13,7 +13,7 @@ import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { REFRESH_END_MS } from '../refresh';
 import { hasUnread, notificationEntries } from './notification-entries';
-import { NotificationsPage } from './notifications.page';
+import { FIRST_DRAWN, NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';
 
 const NOTIFICATIONS = `${environment.baseUrl}/common/notifications`;
@@ -109,6 +109,14 @@ describe('NotificationsPage', () => {
     expect(second.querySelector('.notification-date')?.textContent).toBe('');
     expect(second.querySelector('img')).toBeNull();
     expect(second.classList).not.toContain('with-picture');
+  });
+
+  it('a long list draws its first screen with the answer and the rest in the following tasks', async () => {
+    const s = await setUp();
+    await s.answer(Array.from({ length: 250 }, (_, i) => ({ _id: `n${i}`, title: `Notice ${i}` })));
+    expect(s.boxes()).toHaveLength(FIRST_DRAWN);
+    await vi.waitFor(() => expect(s.boxes()).toHaveLength(250));
+    expect(s.boxes().at(-1)?.querySelector('.notification-title')?.textContent).toBe('Notice 249');
   });
 
   it('a tapped entry routes by its own type with its data record', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
@@ -8,6 +8,10 @@ import { StateService } from '../../dashboard/state.service';
 import { FcmService } from '../../push/fcm.service';
 import { endRefreshLater } from '../refresh';
 import { NotificationEntry, hasUnread, notificationEntries } from './notification-entries';
+
+/** Entries drawn with the answer; the rest follow in chunks, so a long list shows its first screen as fast as a short one. */
+export const FIRST_DRAWN = 20;
+export const DRAWN_PER_CHUNK = 100;
 
 /** What the server has sent the user, newest first as it orders them; a tap opens what an entry points to. */
 @Component({
@@ -23,12 +27,20 @@ export class NotificationsPage implements OnInit {
   private readonly fcm = inject(FcmService);
 
   protected readonly notifications = signal<NotificationEntry[]>([]);
+  /** How many of them are drawn so far. */
+  private readonly drawn = signal(0);
+  protected readonly shown = computed(() => {
+    const all = this.notifications();
+    return this.drawn() >= all.length ? all : all.slice(0, this.drawn());
+  });
   private load?: Subscription;
+  private chunkTimer?: ReturnType<typeof setTimeout>;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.load?.unsubscribe();
+      clearTimeout(this.chunkTimer);
       for (const timer of this.refreshTimers) clearTimeout(timer);
     });
   }
@@ -43,7 +55,7 @@ export class NotificationsPage implements OnInit {
     this.load?.unsubscribe();
     this.load = this.common.getNotifications().subscribe({
       next: answer => {
-        this.notifications.set(notificationEntries(answer));
+        this.show(notificationEntries(answer));
         if (hasUnread(this.stateService.getState().user)) this.stateService.setUser();
       },
       // The list keeps what it showed.
@@ -54,6 +66,23 @@ export class NotificationsPage implements OnInit {
   doRefresh(event: RefresherCustomEvent): void {
     this.getNotifications();
     endRefreshLater(event, this.refreshTimers);
+  }
+
+  /** The whole list at once for the empty test, its entries drawn a chunk per task after the first screen. */
+  private show(entries: NotificationEntry[]): void {
+    clearTimeout(this.chunkTimer);
+    this.notifications.set(entries);
+    this.drawn.set(FIRST_DRAWN);
+    this.drawNextChunk();
+  }
+
+  private drawNextChunk(): void {
+    if (this.drawn() >= this.notifications().length) return;
+    // A task of its own each, so the browser draws between chunks.
+    this.chunkTimer = setTimeout(() => {
+      this.drawn.update(drawn => drawn + DRAWN_PER_CHUNK);
+      this.drawNextChunk();
+    });
   }
 
   protected open(entry: NotificationEntry): void {
