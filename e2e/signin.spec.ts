@@ -266,7 +266,13 @@ test.describe('mobile number reset request', () => {
     await expect(toast(page, 'Something went wrong, try again.')).toBeVisible();
     await expect(field('CPR Number')).toHaveValue('012345678');
 
+    // An old number that is not the one on record.
+    await submit.click();
+    await expect(toast(page, 'The CPR number and old mobile number do not match our records.')).toBeVisible();
+    await expect(number('Old Mobile Number')).toHaveValue('36001113');
+
     const sent = page.waitForRequest(r => r.url().endsWith('/member/reset-mobile-request') && r.method() === 'POST');
+    await number('Old Mobile Number').fill('36001102');
     await number('New Mobile Number').fill('36001199');
     await submit.click();
     await expect(toast(page, 'Request submitted successfully. Our team will contact you soon.')).toBeVisible();
@@ -274,12 +280,12 @@ test.describe('mobile number reset request', () => {
     await expect(page.getByRole('button', { name: 'Continue as Guest' })).toBeVisible();
 
     expect((await sent).postData()).toBe(
-      '{"name":"Fathima Rahman","cprNumber":"012345678","new_number":36001199,"old_number":36001113}',
+      '{"name":"Fathima Rahman","cprNumber":"012345678","new_number":36001199,"old_number":36001102}',
     );
     const [request] = await api
       .requests({ type: 'reset-mobile', status: 'pending' })
       .then(all => all.filter(r => r.userId === leadingZero.id));
-    expect(request?.body).toMatchObject({ cprNumber: '012345678', new_number: 36001199, old_number: 36001113 });
+    expect(request?.body).toMatchObject({ cprNumber: '012345678', new_number: 36001199, old_number: 36001102 });
 
     await page.goto('/reset-mobile-number');
     await expect(field('CPR Number')).toHaveValue('');

@@ -113,7 +113,7 @@ console.log(`
   The app:        ${APP_URL}
   The API server: ${API_BASE_URL}  (a local stand-in, not the production server)
 
-  Sign-in codes appear in this console (lines from the API server: "[api] ... SMS to <number>: <code>").
+  Sign-in codes appear in this console (lines from the API server: "[api] ... SMS to ****<last 4 digits>: <code>").
 `);
 printIdentities();
 console.log('\n  Ctrl-C stops both.\n');

@@ -16,7 +16,7 @@ const apiPort = port('E2E_API_PORT', 3100);
 /** Where the end-to-end run serves the app and the test server. */
 export const APP_ORIGIN = `http://127.0.0.1:${appPort}`;
 export const API_ORIGIN = `http://127.0.0.1:${apiPort}`;
-export const ADMIN_KEY = 'e2e-admin-key';
+export const ADMIN_KEY = 'e2e-admin-key-at-least-32-bytes-long';
 
 /** The app built for this run (each pair of ports has its own, as the API address is built in). */
 export const BUILD_DIR = join(

@@ -101,10 +101,13 @@ async function main(): Promise<void> {
         userName: string | null;
         createdAt: string;
         cancelReason?: string;
+        body: Record<string, unknown>;
+        storedNumber?: string | number | null;
       }[];
       if (list.length === 0) console.log('No requests.');
       for (const r of list) {
-        console.log(`${r.id}  ${r.type.padEnd(14)} ${r.status.padEnd(9)} ${r.createdAt.slice(0, 16)}  ${r.userKind} ${r.userName ?? ''}${r.cancelReason ? `  (${r.cancelReason})` : ''}`);
+        const numbers = r.type === 'reset-mobile' ? `  number on record ${r.storedNumber ?? 'none'}, old ${String(r.body.old_number)}, new ${String(r.body.new_number)}` : '';
+        console.log(`${r.id}  ${r.type.padEnd(14)} ${r.status.padEnd(9)} ${r.createdAt.slice(0, 16)}  ${r.userKind} ${r.userName ?? ''}${numbers}${r.cancelReason ? `  (${r.cancelReason})` : ''}`);
       }
       return;
     }

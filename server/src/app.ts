@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Faults } from './faults.ts';
 import { SESSION_EXPIRED, errorAnswer, type Ctx } from './http.ts';
+import { DEFAULT_LIMITS, LimitCounts, LimitReached, TEST_MODE_LIMITS, registerRateLimits, type Limits } from './limits.ts';
 import { OtpBook } from './otp.ts';
 import { PushLog } from './push.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -38,6 +39,20 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Fastify's request log, for debugging. */
   logRequests?: boolean;
+  /** Sign-in rate limits; test mode raises the defaults (they are never off). */
+  limits?: Partial<Limits>;
+}
+
+/** Shortest accepted `JWT_SECRET` and `ADMIN_KEY`, in bytes. */
+export const MIN_SECRET_BYTES = 32;
+
+/** Refuses a secret that is too short to resist guessing. */
+export function checkSecret(name: string, value: string | undefined): void {
+  if (value === undefined || value === '') return;
+  const bytes = Buffer.byteLength(value, 'utf8');
+  if (bytes < MIN_SECRET_BYTES) {
+    throw new Error(`${name} must be at least ${MIN_SECRET_BYTES} bytes long (it has ${bytes}); leave it unset for a random one in development.`);
+  }
 }
 
 declare module 'fastify' {
@@ -52,6 +67,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
+  checkSecret('JWT_SECRET', options.jwtSecret);
+  checkSecret('ADMIN_KEY', options.adminKey);
+  const testMode = options.testMode ?? false;
   const ctx: Ctx = {
     store: new Store({ dataDir: options.dataDir, seed: () => buildSeed(now()), log }),
     tokens: new Tokens(options.jwtSecret || randomBytes(32).toString('hex'), options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS, now),
@@ -60,8 +78,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     faults: new Faults(),
     now,
     log,
-    adminKey: options.adminKey || randomBytes(18).toString('base64url'),
-    testMode: options.testMode ?? false,
+    adminKey: options.adminKey || randomBytes(MIN_SECRET_BYTES).toString('base64url'),
+    testMode,
+    limits: { ...(testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits },
+    limitCounts: new LimitCounts(now),
     publicUrl: (options.publicUrl ?? 'http://localhost:3000').replace(/\/+$/, ''),
   };
 
@@ -81,6 +101,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 600,
   });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } });
+  registerRateLimits(app, ctx.limitCounts);
 
   app.register(async (api) => {
     if (ctx.testMode) {
@@ -106,6 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     api.setErrorHandler((err: FastifyError, req, reply) => {
       const { status, message } = errorAnswer(err);
+      if (err instanceof LimitReached) reply.header('retry-after', String(err.retryAfterSeconds));
       if (status >= 500) {
         ctx.log(`Error in ${req.method} ${req.url}: ${err.stack ?? err.message}`);
       }

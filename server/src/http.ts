@@ -1,7 +1,8 @@
 /** Shared pieces of request handling: the context handed to every route file, errors, and checks. */
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Faults } from './faults.ts';
+import type { LimitCounts, Limits } from './limits.ts';
 import type { OtpBook } from './otp.ts';
 import type { PushLog } from './push.ts';
 import type { Store } from './store.ts';
@@ -19,6 +20,9 @@ export interface Ctx {
   adminKey: string;
   testMode: boolean;
   publicUrl: string;
+  limits: Limits;
+  /** Every rate-limit count, forgotten by the test-mode reset. */
+  limitCounts: LimitCounts;
 }
 
 declare module 'fastify' {
@@ -61,6 +65,15 @@ export function requireUser(ctx: Ctx, kind: UserKind | 'any') {
     }
     req.auth = claims;
   };
+}
+
+/** True when the request carries the staff key in `x-admin-key`. */
+export function hasAdminKey(ctx: Ctx, req: FastifyRequest): boolean {
+  const given = req.headers['x-admin-key'];
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(ctx.adminKey);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export function findUser(state: Readonly<State>, kind: UserKind, id: string): Member | Guest | undefined {
@@ -158,4 +171,10 @@ export function errorAnswer(err: FastifyError): { status: number; message: strin
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: err.message || 'The request could not be handled.' };
   return { status: 500, message: 'Something went wrong on the server, please try again.' };
+}
+
+/** A phone number for the console: only its last four digits, so logs never carry whole numbers. */
+export function maskedNumber(v: unknown): string {
+  const s = String(v ?? '');
+  return s.length > 4 ? `****${s.slice(-4)}` : '****';
 }

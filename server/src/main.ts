@@ -1,7 +1,8 @@
 /** Starts the server with the settings given by environment variables (see README). */
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_TOKEN_LIFETIME_SECONDS, buildServer } from './app.ts';
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_TOKEN_LIFETIME_SECONDS, MIN_SECRET_BYTES, buildServer } from './app.ts';
 import { identities } from './seed.ts';
 
 function intSetting(name: string, fallback: number, min: number, max: number): number {
@@ -18,7 +19,7 @@ function intSetting(name: string, fallback: number, min: number, max: number): n
 const port = intSetting('PORT', 3000, 0, 65535);
 const host = process.env.HOST || '127.0.0.1';
 const adminKeyGiven = Boolean(process.env.ADMIN_KEY);
-const adminKey = process.env.ADMIN_KEY || randomBytes(18).toString('base64url');
+const adminKey = process.env.ADMIN_KEY || randomBytes(MIN_SECRET_BYTES).toString('base64url');
 const testMode = process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true';
 const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : undefined;
 const corsOrigins = process.env.CORS_ORIGINS
@@ -27,7 +28,9 @@ const corsOrigins = process.env.CORS_ORIGINS
       .filter(Boolean)
   : DEFAULT_CORS_ORIGINS;
 
-const app = buildServer({
+let app: FastifyInstance;
+try {
+  app = buildServer({
   jwtSecret: process.env.JWT_SECRET || undefined,
   tokenLifetimeSeconds: intSetting('TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_SECONDS, 1, 10 * 365 * 24 * 3600),
   dataDir,
@@ -36,7 +39,12 @@ const app = buildServer({
   corsOrigins,
   publicUrl: process.env.PUBLIC_URL || `http://localhost:${port}`,
   logRequests: process.env.LOG_REQUESTS === '1',
-});
+  });
+} catch (err) {
+  console.error(`Could not start: ${(err as Error).message}`);
+  process.exit(2);
+}
+const limits = app.ctx.limits;
 
 try {
   const address = await app.listen({ port, host });
@@ -49,7 +57,8 @@ try {
       `  CORS origins: ${corsOrigins.join(', ')}`,
       `  demo member CPR: active ${m.active.cpr}, leading zero ${m.leadingZeroCpr.cpr}, expire soon ${m.soletaExpireSoon.cpr}, ended ${m.ended.cpr}`,
       `  demo guest numbers: registered ${identities.guests.registered.mobileNo}, new guest: any 8 digits`,
-      `  sign-in codes are printed here as "SMS to <number>: <code>"`,
+      `  sign-in codes are printed here as "SMS to ****<last 4 digits>: <code>"`,
+      `  sign-in limits${testMode ? ' (raised for test mode)' : ''}: ${limits.codesPerNumber} codes per number and ${limits.codesPerAddress} per address in ${limits.codeWindowMs / 60_000} min, ${limits.wrongCodesPerNumber} wrong codes per number in ${limits.wrongCodeWindowMs / 60_000} min`,
     ].join('\n'),
   );
 } catch (err) {

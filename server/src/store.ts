@@ -75,6 +75,13 @@ export class Store {
     }
   }
 
+  /** Forgets an uploaded photo; names that are not uploads (the seed's photos) are left alone. */
+  deleteUpload(name: string): void {
+    if (!UPLOAD_NAME.test(name) || name.startsWith('.')) return;
+    if (this.uploadDir) rmSync(join(this.uploadDir, name), { force: true });
+    else this.memoryUploads.delete(name);
+  }
+
   readUpload(name: string): Buffer | undefined {
     if (!UPLOAD_NAME.test(name) || name.startsWith('.')) return undefined;
     if (this.uploadDir) {

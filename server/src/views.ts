@@ -1,5 +1,6 @@
 /** What the app sees of the stored records. */
 import type { Ctx } from './http.ts';
+import { smsNumberOf } from './routes/signin.ts';
 import type { Guest, Member, NotificationRecord, State, StaffRequest, UserKind } from './types.ts';
 
 export function visibleNotifications(state: Readonly<State>, kind: UserKind, user: Member | Guest): NotificationRecord[] {
@@ -61,6 +62,8 @@ export function adminRequestView(state: Readonly<State>, r: StaffRequest) {
     createdAt: r.createdAt,
     ...(r.decidedAt ? { decidedAt: r.decidedAt } : {}),
     body: r.body,
+    // beside the number asked for, the one the sign-in codes go to now
+    ...(r.type === 'reset-mobile' ? { storedNumber: r.userKind === 'member' && user ? (smsNumberOf(user as Member) ?? null) : null } : {}),
     ...(r.cancelReason !== undefined ? { cancelReason: r.cancelReason } : {}),
   };
 }

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { identities } from '../src/seed.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
 
 const m = identities.members;
 const g = identities.guests;
@@ -80,6 +80,18 @@ describe('what is open', () => {
     expect(res.headers.get('cache-control')).toMatch(/private/);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it("a member's photo only to that member and to staff; guests get none", async () => {
+    const photo = async (path: string, headers: Record<string, string>) => (await fetch(`${s.url}${path}`, { headers })).status;
+    const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+    // member-02.jpg is the photo of another seed member
+    expect(await photo('/member/assets/member-01.jpg', bearer(memberToken))).toBe(200);
+    expect(await photo('/member/assets/member-02.jpg', bearer(memberToken))).toBe(404);
+    expect(await photo('/member/assets/member-01.jpg', bearer(guestToken))).toBe(403);
+    expect(await photo('/guest/assets/member-01.jpg', bearer(guestToken))).toBe(404);
+    expect(await photo('/member/assets/member-02.jpg', { 'x-admin-key': ADMIN_KEY })).toBe(200);
+    expect(await photo('/member/assets/member-02.jpg', { 'x-admin-key': `${ADMIN_KEY}x` })).toBe(403);
   });
 
   it('unknown pictures answer 404 with a message', async () => {

@@ -1,6 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { portraitJpeg } from '../src/images/portrait.ts';
 import { identities } from '../src/seed.ts';
@@ -157,9 +158,32 @@ describe('data directory', () => {
       expect((await second.call('GET', '/member/profile-update-request-check', { token: again })).body.request.status).toBe('pending');
       expect((await second.call('GET', '/member', { token: again })).body.photo).toBe(photo);
       const served = await fetch(`${second.url}/member/assets/${photo}`, { headers: { authorization: `Bearer ${again}` } });
-      expect(Buffer.from(await served.arrayBuffer()).equals(portraitJpeg('kept', 32))).toBe(true);
+      expect(served.status).toBe(200);
+      expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width: 32, height: 32 });
     } finally {
       await second.close();
+    }
+  });
+
+  it('writes the state file for changes only, not for reads; the notifications once when read', async () => {
+    const srv = await startServer({ dataDir: dir });
+    try {
+      const file = join(dir, 'state.json');
+      // every write replaces the file, so an unchanged inode means it was not written
+      const written = () => statSync(file).ino;
+      const token = await srv.signInMember(m.active.cpr);
+      let ino = written();
+      await srv.call('GET', '/member', { token });
+      await srv.call('GET', '/common/events?skip=0&limit=5', { token });
+      expect(written()).toBe(ino);
+      await srv.call('GET', '/common/notifications', { token });
+      expect(written()).not.toBe(ino);
+      ino = written();
+      await srv.call('GET', '/common/notifications', { token });
+      expect(written()).toBe(ino);
+      expect((await srv.call('GET', '/member', { token })).body.unreadNotifications).toBe(0);
+    } finally {
+      await srv.close();
     }
   });
 

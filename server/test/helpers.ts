@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 
-export const ADMIN_KEY = 'test-admin-key';
+export const ADMIN_KEY = 'test-admin-key-of-at-least-32-bytes';
 
 export interface Answer {
   status: number;
@@ -30,7 +30,7 @@ export async function startServer(options: ServerOptions = {}) {
   const app = buildServer({
     testMode: true,
     adminKey: ADMIN_KEY,
-    jwtSecret: 'test-secret',
+    jwtSecret: 'test-secret-of-at-least-thirty-two-bytes',
     now: () => clock.t,
     log: (line) => logs.push(line),
     ...options,
@@ -59,10 +59,10 @@ export async function startServer(options: ServerOptions = {}) {
 
   const admin = (method: string, path: string, body?: unknown) => call(method, path, { body, headers: { 'x-admin-key': ADMIN_KEY } });
 
-  /** The last code "sent by SMS" to this number, read from the server's console lines. */
+  /** The last code "sent by SMS" to this number (the console shows its last four digits). */
   function lastCode(mobileNo: string | number): string {
     for (let i = logs.length - 1; i >= 0; i--) {
-      const m = new RegExp(`^SMS to ${mobileNo}: ([0-9]{4})$`).exec(logs[i]);
+      const m = new RegExp(`^SMS to \\*{4}${String(mobileNo).slice(-4)}: ([0-9]{4})$`).exec(logs[i]);
       if (m) return m[1];
     }
     throw new Error(`no code was sent to ${mobileNo}`);

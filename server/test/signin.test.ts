@@ -31,6 +31,9 @@ describe('member sign-in', () => {
 
     const me = await s.call('GET', '/member', { token: res.body.token });
     expect(me.body.cpr_no).toBe('012345678');
+    // the console shows the code with the number's last four digits only
+    expect(s.logs).toContain(`SMS to ****1102: ${code}`);
+    expect(s.logs.join('\n')).not.toContain('36001102');
   });
 
   it('takes a CPR sent as a JSON number, whose leading zero was lost', async () => {
@@ -71,7 +74,7 @@ describe('codes', () => {
     return s.lastCode(m.active.mobileNo);
   }
   const verify = (otp: string) => s.call('POST', '/member/verify-otp', { body: { mobileNo: m.active.mobileNo, otp } });
-  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+  const wrong = (code: string, n = 1) => String((Number(code) + n) % 10_000).padStart(4, '0');
 
   it('refuses a wrong code, then accepts the right one once only', async () => {
     const code = await sendMemberCode();
@@ -101,7 +104,7 @@ describe('codes', () => {
   it('locks a code after five wrong tries, until a new code is sent', async () => {
     const code = await sendMemberCode();
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await verify(wrong(code))).body.message);
+    for (let i = 1; i <= 5; i++) answers.push((await verify(wrong(code, i))).body.message);
     expect(answers.slice(0, 4).every((a) => /Invalid OTP/.test(a))).toBe(true);
     expect(answers[4]).toBe('Too many attempts, request a new code.');
     const right = await verify(code);
@@ -143,6 +146,30 @@ describe('guest sign-in', () => {
     const second = await s.signInGuest(g.newNumber.mobileNo);
     expect(second.isRegister).toBe(false);
     expect(claimsOf(second.token).sub).toBe(claimsOf(first.token).sub);
+  });
+
+  it('creates no guest before a correct code', async () => {
+    const guests = () => s.app.ctx.store.state.guests.length;
+    const before = guests();
+    const sent = await s.call('POST', '/guest/send-otp', { body: { mobileNo: '36007001' } });
+    expect(sent.status).toBe(200);
+    const code = s.lastCode('36007001');
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    expect((await s.call('POST', '/guest/verify-otp', { body: { mobileNo: '36007001', otp: wrong } })).status).toBe(400);
+    expect(guests()).toBe(before);
+    const ok = await s.call('POST', '/guest/verify-otp', { body: { mobileNo: '36007001', otp: code } });
+    expect(ok.body.isRegister).toBe(true);
+    expect(guests()).toBe(before + 1);
+    expect(s.app.ctx.store.state.guests.filter((x) => x.mobileNo === '36007001')).toHaveLength(1);
+  });
+
+  it('drops expired codes when new ones are issued', async () => {
+    for (const mobileNo of ['36007002', '36007003', '36007004']) await s.call('POST', '/guest/send-otp', { body: { mobileNo } });
+    expect(s.app.ctx.otps.size).toBe(3);
+    s.clock.advance(5 * 60_000 + 1000);
+    await s.call('POST', '/guest/send-otp', { body: { mobileNo: '36007005' } });
+    expect(s.app.ctx.otps.size).toBe(1);
+    s.clock.advance(-(5 * 60_000 + 1000));
   });
 
   it('answers the number as it was given, a JSON number staying a number', async () => {

@@ -1,7 +1,8 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { portraitJpeg } from '../src/images/portrait.ts';
 import { identities } from '../src/seed.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
 
 const m = identities.members;
 
@@ -31,7 +32,7 @@ async function upload(bytes: Uint8Array, opts: { field?: string; type?: string; 
 const photoOf = async () => (await s.call('GET', '/member', { token })).body.photo;
 
 describe('profile photo upload', () => {
-  it('stores a JPEG under a new name, serves it with the token, and updates the record', async () => {
+  it('stores the JPEG again under a new name, serves it with the token, and updates the record', async () => {
     const jpeg = portraitJpeg('upload test', 64);
     const before = await photoOf();
     const res = await upload(jpeg);
@@ -42,19 +43,43 @@ describe('profile photo upload', () => {
 
     const served = await fetch(`${s.url}/member/assets/${after}`, { headers: { authorization: `Bearer ${token}` } });
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(jpeg))).toBe(true);
+    const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 64, height: 64 });
     expect((await s.call('GET', `/member/assets/${after}`)).status).toBe(403);
 
-    // a second upload gets another name, so the app sees a new picture
+    // a second upload gets another name, so the app sees a new picture; the replaced one is gone
     await upload(jpeg);
     expect(await photoOf()).not.toBe(after);
+    expect((await fetch(`${s.url}/member/assets/${after}`, { headers: { 'x-admin-key': ADMIN_KEY } })).status).toBe(404);
   });
 
-  it('judges the bytes, not the label', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-    const res = await upload(png, { type: 'image/jpeg' });
-    expect(res.status).toBe(400);
-    expect(res.body?.message).toMatch(/JPEG/);
+  it('keeps no metadata of the picture sent: no GPS position, no camera owner', async () => {
+    const tagged = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#4a7' } })
+      .jpeg()
+      .withExif({
+        IFD0: { Copyright: 'Camera Owner Name' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '26/1 13/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '50/1 35/1 0/1' },
+      })
+      .toBuffer();
+    expect((await sharp(tagged).metadata()).exif).toBeDefined();
+    expect((await upload(tagged)).status).toBe(200);
+    const served = Buffer.from(await (await fetch(`${s.url}/member/assets/${await photoOf()}`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer());
+    const meta = await sharp(served).metadata();
+    expect(meta.exif).toBeUndefined();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
+    expect(served.includes('Camera Owner Name')).toBe(false);
+  });
+
+  it('judges the bytes, not the label: other pictures and JPEG headers without a picture are refused', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
+    const header = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1]);
+    const before = await photoOf();
+    for (const bytes of [png, header, new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')]) {
+      const res = await upload(bytes, { type: 'image/jpeg' });
+      expect(res.status).toBe(400);
+      expect(res.body?.message).toMatch(/JPEG/);
+    }
+    expect(await photoOf()).toBe(before);
     const labelledPng = await upload(portraitJpeg('x', 16), { type: 'image/png' });
     expect(labelledPng.status).toBe(200);
   });
@@ -69,6 +94,21 @@ describe('profile photo upload', () => {
     expect(res.status).toBe(status);
     expect(res.body?.message).toMatch(message);
     expect(await photoOf()).toBe(before);
+  });
+
+  it.each([
+    ['a body cut short', (b: string) => `--${b}\r\ncontent-disposition: form-data; name="photo"; filename="blob"\r\ncontent-type: image/jpeg\r\n\r\n\xff\xd8\xff`],
+    ['no parts at all', (b: string) => `not multipart ${b}`],
+    ['a part without headers', (b: string) => `--${b}\r\n\r\nabc\r\n--${b}--\r\n`],
+  ])('answers 400 to malformed multipart: %s', async (_label, body) => {
+    const boundary = 'XyZ123';
+    const res = await fetch(`${s.url}/member/upload-profile-photo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: body(boundary),
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toEqual(expect.any(String));
   });
 
   it('refuses a JSON body, and a guest token', async () => {

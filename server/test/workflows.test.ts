@@ -307,13 +307,22 @@ describe('mobile number reset', () => {
     expect(sent.body.mobileNo).toBe(36005555);
   });
 
-  it('takes a numeric CPR, refuses an unknown one', async () => {
+  it('takes a numeric CPR; shows staff the number on record beside the one asked for', async () => {
     const ok = await s.call('POST', '/member/reset-mobile-request', { body: { name: 'F', cprNumber: 12345678, new_number: 36005556, old_number: 36001102 } });
     expect(ok.status).toBe(200);
-    expect((await pendingRequest('reset-mobile', m.leadingZeroCpr.id)).body.cprNumber).toBe('012345678');
-    const unknown = await s.call('POST', '/member/reset-mobile-request', { body: { name: 'X', cprNumber: identities.unknownCpr, new_number: 36005557, old_number: 36005558 } });
-    expect(unknown.status).toBe(404);
-    expect(unknown.body.message).toMatch(/No member found/);
+    const r = await pendingRequest('reset-mobile', m.leadingZeroCpr.id);
+    expect(r.body).toMatchObject({ cprNumber: '012345678', new_number: 36005556, old_number: 36001102 });
+    expect(r.storedNumber).toBe(36001102);
+  });
+
+  it.each([
+    ['an unknown CPR', identities.unknownCpr, 36005558],
+    ['an old number that is not the one on record', m.active.cpr, 36001102],
+  ])('refuses %s with the same sentence', async (_label, cprNumber, old_number) => {
+    const res = await s.call('POST', '/member/reset-mobile-request', { body: { name: 'X', cprNumber, new_number: 36005557, old_number } });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe('The CPR number and old mobile number do not match our records.');
+    expect((await s.admin('GET', '/admin/requests?type=reset-mobile&status=pending')).body).toHaveLength(1);
   });
 });
 

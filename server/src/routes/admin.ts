@@ -1,18 +1,10 @@
 /** Staff actions behind the admin key, and test-mode controls. */
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, cprText, isoNow, newId, type Ctx } from '../http.ts';
+import { HttpError, cprText, hasAdminKey, isoNow, newId, type Ctx } from '../http.ts';
 import { smsNumberOf } from './signin.ts';
 import { NOTIFICATION_TYPES, REQUEST_STATUSES, REQUEST_TYPES, TOPICS, type Audience, type EventRecord, type NotificationRecord, type State, type Topic, type UserKind } from '../types.ts';
 import { adminRequestView, guestView, memberView } from '../views.ts';
 import { decide } from '../workflows.ts';
-
-function sameKey(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const requestsQuery = {
   type: 'object',
@@ -107,7 +99,7 @@ function userExists(state: Readonly<State>, kind: UserKind, id: string): boolean
 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!sameKey(req.headers['x-admin-key'], ctx.adminKey)) {
+    if (!hasAdminKey(ctx, req)) {
       return reply.code(401).send({ message: 'A valid x-admin-key header is required.' });
     }
   };
@@ -199,6 +191,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.otps.clear();
     ctx.faults.clear();
     ctx.push.clear();
+    ctx.limitCounts.clear();
     return { ok: true };
   });
 

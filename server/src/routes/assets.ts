@@ -1,6 +1,7 @@
 /** Pictures: common content (public), members' and guests' photos (token), and initials avatars. */
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { HttpError, requireUser, type Ctx } from '../http.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, findUser, hasAdminKey, requireUser, type Ctx } from '../http.ts';
+import type { UserKind } from '../types.ts';
 import { portraitJpeg } from '../images/portrait.ts';
 import { initialsAvatarSvg, sceneSvg } from '../images/svg.ts';
 import { SEED_SCENES } from '../seed.ts';
@@ -49,12 +50,23 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.header('content-type', 'image/jpeg').header('cache-control', 'private, max-age=86400, immutable').header('x-content-type-options', 'nosniff').send(bytes);
   };
 
-  app.get('/member/assets/:file', { onRequest: requireUser(ctx, 'member'), schema: { params: fileParams } }, async (req, reply) =>
-    userPhoto((req.params as { file: string }).file, reply),
-  );
-  app.get('/guest/assets/:file', { onRequest: requireUser(ctx, 'guest'), schema: { params: fileParams } }, async (req, reply) =>
-    userPhoto((req.params as { file: string }).file, reply),
-  );
+  // A photo goes only to its owner, whose record names it, or to staff with the admin key. Another
+  // user's photo answers as if there were none, which also keeps the app signed in.
+  for (const kind of ['member', 'guest'] as UserKind[]) {
+    const checkToken = requireUser(ctx, kind);
+    const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (hasAdminKey(ctx, req)) return;
+      return checkToken(req, reply);
+    };
+    app.get(`/${kind}/assets/:file`, { onRequest, schema: { params: fileParams } }, async (req, reply) => {
+      const { file } = req.params as { file: string };
+      if (req.auth) {
+        const owner = findUser(ctx.store.state, req.auth.kind, req.auth.id);
+        if (!owner?.photo || owner.photo !== file) throw new HttpError(404, 'No such picture.');
+      }
+      return userPhoto(file, reply);
+    });
+  }
 
   app.get(
     '/7.x/initials/svg',

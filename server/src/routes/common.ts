@@ -55,17 +55,20 @@ export function commonRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ctx.store.state.mandalams.filter((m) => m.districtId === districtId).map(({ _id, name }) => ({ _id, name }));
   });
 
-  /** The user's notifications, newest first; listing them marks them read. */
+  /** The user's notifications, newest first; listing them marks them read (a write only when some were unread). */
   app.get('/common/notifications', { onRequest }, async (req) => {
     const kind = req.auth!.kind;
     const id = userId(req);
-    return ctx.store.transact((draft) => {
-      const user = findUser(draft, kind, id)!;
-      const list = visibleNotifications(draft, kind, user);
-      const read = new Set(user.readNotificationIds);
-      for (const n of list) read.add(n._id);
-      user.readNotificationIds = [...read];
-      return list.map((n) => notificationView(ctx, n));
-    });
+    const state = ctx.store.state;
+    const list = visibleNotifications(state, kind, findUser(state, kind, id)!);
+    const read = new Set(findUser(state, kind, id)!.readNotificationIds);
+    const unread = list.filter((n) => !read.has(n._id)).map((n) => n._id);
+    if (unread.length > 0) {
+      ctx.store.transact((draft) => {
+        const user = findUser(draft, kind, id)!;
+        user.readNotificationIds = [...new Set([...user.readNotificationIds, ...unread])];
+      });
+    }
+    return list.map((n) => notificationView(ctx, n));
   });
 }

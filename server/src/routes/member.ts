@@ -1,9 +1,12 @@
 /** Endpoints of a signed-in member, and the mobile number reset request of a signed-out one. */
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { HttpError, cprText, findMember, isoNow, phoneText, requireUser, userId, type Ctx } from '../http.ts';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { HttpError, cprText, errorAnswer, findMember, isoNow, phoneText, requireUser, userId, type Ctx } from '../http.ts';
 import { digitRun, digits, emailOrEmpty, emptyObjectBody, fcmTokenBody, objectBody, requiredText, text } from '../schemas.ts';
+import { limiter } from '../limits.ts';
 import { memberView } from '../views.ts';
+import { smsNumberOf } from './signin.ts';
 import { PROFILE_FIELDS, addRequest, latestRequest, profileUpdateCheck, renewCheck, soletaJoinCheck } from '../workflows.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -61,8 +64,17 @@ const resetMobileBody = objectBody(
   ['name', 'cprNumber', 'new_number', 'old_number'],
 );
 
+/** One answer for an unknown CPR and for an old number that is not the one on record, so neither can be probed. */
+export const RESET_MISMATCH = 'The CPR number and old mobile number do not match our records.';
+
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const onRequest = requireUser(ctx, 'member');
+  const resetsByAddress = limiter(app, {
+    max: ctx.limits.resetsPerAddress,
+    windowMs: ctx.limits.resetWindowMs,
+    key: (req) => `address:${req.ip}`,
+    message: (wait) => `Too many reset requests. Please try again in ${wait}.`,
+  });
 
   app.get('/member', { onRequest }, async (req) => {
     const state = ctx.store.state;
@@ -138,10 +150,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = req.body as { name: string; cprNumber: unknown; new_number: string | number; old_number: string | number };
     const cpr = cprText(body.cprNumber);
     if (!cpr) throw new HttpError(400, 'Please enter a valid 9-digit CPR number.');
-    if (!phoneText(body.new_number, 8) || !phoneText(body.old_number, 8)) throw new HttpError(400, 'Please enter valid 8-digit mobile numbers.');
+    const oldNumber = phoneText(body.old_number, 8);
+    if (!phoneText(body.new_number, 8) || !oldNumber) throw new HttpError(400, 'Please enter valid 8-digit mobile numbers.');
+    await resetsByAddress(req);
     ctx.store.transact((draft) => {
       const m = draft.members.find((x) => x.cpr_no === cpr);
-      if (!m) throw new HttpError(404, 'No member found with this CPR number.');
+      const onRecord = m && smsNumberOf(m);
+      if (!m || onRecord === undefined || String(onRecord) !== oldNumber) throw new HttpError(400, RESET_MISMATCH);
       if (latestRequest(draft, 'reset-mobile', 'member', m._id)?.status === 'pending') {
         throw new HttpError(400, 'A mobile number reset request for this CPR number is already under review.');
       }
@@ -158,23 +173,61 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/member/upload-profile-photo', { onRequest }, async (req) => {
     const id = userId(req);
     if (!req.isMultipart()) throw new HttpError(400, 'Send the photo as multipart form data with one part named "photo".');
+    const bytes = await readPhotoPart(req);
+    const jpeg = await reencodeJpeg(bytes);
+    const name = `photo-${randomUUID()}.jpg`;
+    ctx.store.saveUpload(name, jpeg);
+    let replaced: string | undefined;
+    try {
+      ctx.store.transact((draft) => {
+        const m = findMember(draft, id);
+        replaced = m.photo;
+        m.photo = name;
+        m.photoUpdatedAt = isoNow(ctx);
+      });
+    } catch (err) {
+      ctx.store.deleteUpload(name);
+      throw err;
+    }
+    if (replaced) ctx.store.deleteUpload(replaced);
+    return { message: 'Photo updated.', photo: name };
+  });
+}
+
+const NOT_MULTIPART = 'The upload is not valid multipart form data: send one part named "photo".';
+
+/** The bytes of the one part named "photo"; a body that is not well-formed multipart answers 400. */
+async function readPhotoPart(req: FastifyRequest): Promise<Buffer> {
+  try {
     const part = await req.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 0, parts: 1 } });
     if (!part) throw new HttpError(400, 'No photo was sent: add one part named "photo".');
     if (part.fieldname !== 'photo') {
       part.file.resume();
       throw new HttpError(400, 'The photo must be sent in a part named "photo".');
     }
-    const bytes = await part.toBuffer();
-    if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-      throw new HttpError(400, 'The photo must be a JPEG image.');
-    }
-    const name = `photo-${randomUUID()}.jpg`;
-    ctx.store.saveUpload(name, bytes);
-    ctx.store.transact((draft) => {
-      const m = findMember(draft, id);
-      m.photo = name;
-      m.photoUpdatedAt = isoNow(ctx);
-    });
-    return { message: 'Photo updated.', photo: name };
-  });
+    return await part.toBuffer();
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const known = errorAnswer(err as FastifyError);
+    throw new HttpError(known.status < 500 ? known.status : 400, known.status < 500 ? known.message : NOT_MULTIPART);
+  }
+}
+
+/** Largest picture decoded, in pixels: a phone photo is far below, a decompression bomb far above. */
+const MAX_PHOTO_PIXELS = 50_000_000;
+
+/**
+ * Decodes the picture and encodes it again as a new JPEG, turned upright first: what is not a JPEG
+ * is refused, and nothing of the original file but its pixels is kept (no EXIF, no GPS position).
+ */
+async function reencodeJpeg(bytes: Buffer): Promise<Buffer> {
+  const refused = new HttpError(400, 'The photo must be a JPEG image.');
+  if (bytes.length === 0) throw refused;
+  try {
+    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS });
+    if ((await image.metadata()).format !== 'jpeg') throw refused;
+    return await image.rotate().jpeg({ quality: 85 }).toBuffer();
+  } catch {
+    throw refused;
+  }
 }
