@@ -43,7 +43,7 @@ test.describe('sign-in limits as the user sees them', () => {
 
     // Someone else guesses codes for the same number meanwhile, asking for new codes as they lock.
     let guess = 0;
-    for (let tries = 0; tries < WRONG_CODES_PER_NUMBER; ) {
+    for (let tries = 0; tries < WRONG_CODES_PER_NUMBER;) {
       const code = await api.otp({ cprNumber: active.cpr }).catch(() => '');
       if (!code) {
         await post('/member/send-otp', { cprNumber: active.cpr });

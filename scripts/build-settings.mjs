@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Writes the build settings the app is compiled with, read from environment variables at
 // build time, and the index.html whose Content Security Policy names the same origins.
-// Run before every build, serve and test (the npm scripts do it).
+// Run before every build, serve and test (the npm scripts do it). `--production` for release
+// builds, which must name their https API origin; `--dry-run` checks and prints, writing nothing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const production = process.argv.includes('--production');
+const dryRun = process.argv.includes('--dry-run');
+// A production build against the local server (the end-to-end tests) says so explicitly.
+const allowLocalApi = process.env.ALLOW_LOCAL_API === '1';
 
 const DEFAULTS = {
   API_BASE_URL: 'http://localhost:3000',
@@ -30,17 +34,34 @@ function setting(name, fallback) {
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Letters, digits and hyphens in dot-separated labels: nothing that could end a policy or a quote.
+const DNS_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
-/** An origin (scheme and host, no path, no trailing slash); plain http only on loopback. */
-function origin(name, value) {
+function parsed(name, value) {
   let url;
   try {
     url = new URL(value);
   } catch {
     fail(`${name} must be an absolute address, got "${value}"`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+  if (!LOOPBACK.has(url.hostname) && !DNS_NAME.test(url.hostname)) {
+    fail(`${name} must name a plain host (letters, digits, hyphens and dots) or localhost, got "${value}"`);
+  }
+  return url;
+}
+
+/**
+ * An origin (scheme and host, no path, no trailing slash). Plain http only on loopback, and in a
+ * production build only with ALLOW_LOCAL_API=1: a release talks to its server over https.
+ */
+function origin(name, value) {
+  const url = parsed(name, value);
+  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopback) {
     fail(`${name} must be an https address (plain http is allowed only for localhost), got "${value}"`);
+  }
+  if (loopback && production && !allowLocalApi) {
+    fail(`${name} must be an https address in a production build, got "${value}" (ALLOW_LOCAL_API=1 builds against a local server)`);
   }
   if (url.pathname !== '/' || url.search || url.hash) {
     fail(`${name} must be an origin without a path, got "${value}"`);
@@ -49,16 +70,14 @@ function origin(name, value) {
 }
 
 function pageUrl(name, value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    fail(`${name} must be an absolute address, got "${value}"`);
-  }
+  const url = parsed(name, value);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(`${name} must be an http(s) address`);
   return url.href;
 }
 
+if (production && !setting('API_BASE_URL')) {
+  fail('a production build needs API_BASE_URL, the https origin of the API server (for example https://api.olven-valdora.org)');
+}
 const baseUrl = origin('API_BASE_URL', setting('API_BASE_URL', DEFAULTS.API_BASE_URL));
 const settings = {
   version: String(pkg.version),
@@ -70,12 +89,6 @@ const settings = {
   contactPhone: setting('CONTACT_PHONE', DEFAULTS.CONTACT_PHONE),
   contactEmail: setting('CONTACT_EMAIL', DEFAULTS.CONTACT_EMAIL),
 };
-
-writeFileSync(
-  join(root, 'src/core/build-settings.generated.ts'),
-  `// Written by scripts/build-settings.mjs from the build's environment variables; do not edit.\n` +
-    `export const buildSettings = ${JSON.stringify(settings, null, 2)} as const;\n`,
-);
 
 const origins = [...new Set([settings.baseUrl, settings.avatarBaseUrl])].join(' ');
 // The development server's live reload talks over a web socket to the page's own host.
@@ -95,5 +108,16 @@ const csp = [
   "form-action 'none'",
 ].join('; ');
 
+if (dryRun) {
+  console.log(JSON.stringify({ settings, csp }, null, 2));
+  process.exit(0);
+}
+
+writeFileSync(
+  join(root, 'src/core/build-settings.generated.ts'),
+  `// Written by scripts/build-settings.mjs from the build's environment variables; do not edit.\n` +
+    `export const buildSettings = ${JSON.stringify(settings, null, 2)} as const;\n`,
+);
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
-writeFileSync(join(root, 'src/index.generated.html'), template.replace('%CONTENT_SECURITY_POLICY%', csp));
+// A function, so that nothing in the policy is read as a replacement pattern ($&, $').
+writeFileSync(join(root, 'src/index.generated.html'), template.replace('%CONTENT_SECURITY_POLICY%', () => csp));

@@ -21,6 +21,8 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     ...process.env,
     API_BASE_URL: api,
     AVATAR_BASE_URL: api,
+    // a production build against the local test server over plain http
+    ALLOW_LOCAL_API: '1',
     ...(process.env.E2E_TERMS_URL ? { TERMS_URL: process.env.E2E_TERMS_URL } : {}),
     ...(process.env.E2E_PRIVACY_URL ? { PRIVACY_URL: process.env.E2E_PRIVACY_URL } : {}),
   };

@@ -114,26 +114,41 @@ describe('AuthService', () => {
       expect(router.url).toBe('/');
     });
 
-    it('keeps the user signed in and says so when clearing the push token fails', async () => {
+    it.each([
+      { name: 'fails (server error)', status: 500 },
+      { name: 'cannot reach the server', status: 0 },
+    ])('signs out when clearing the push token $name, unregistering from push instead', async ({ status }) => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await router.navigateByUrl('/dashboard');
       await auth.logout();
 
       const url = `${environment.baseUrl}/member/fcm-token`;
-      (await vi.waitFor(() => http.expectOne(url))).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
-      http.expectOne(url).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      const fail = (request: { flush(body: unknown, opts: object): void; error(e: ProgressEvent): void }) =>
+        status === 0
+          ? request.error(new ProgressEvent('error'))
+          : request.flush({ message: 'x' }, { status, statusText: 'Error' });
+      fail(await vi.waitFor(() => http.expectOne(url)));
+      fail(await vi.waitFor(() => http.expectOne(url)));
 
-      await vi.waitFor(() =>
-        expect(fakes.toasts.created).toEqual([
-          expect.objectContaining({ message: 'Something went wrong, please try again.', color: 'danger' }),
-        ]),
-      );
-      expect(fakes.store.entries.get(TOKEN_KEY)).toBe(valid);
-      expect(fakes.push.calls).toEqual([]);
-      expect(fakes.restart.restarts).toEqual([]);
-      expect(router.url).toBe('/dashboard');
+      await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
+      expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(router.url).toBe('/');
+      expect(fakes.toasts.created).toEqual([]);
       expect(JSON.stringify(log.mock.calls)).not.toMatch(new RegExp(`${valid}|bearer|authorization`, 'i'));
+    });
+
+    it('signs out when the push service also refuses to unregister', async () => {
+      const push = Object.assign(new FakePushMessaging(), { unregister: () => Promise.reject(new Error('no push')) });
+      const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true), push });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await auth.logout();
+      const url = `${environment.baseUrl}/member/fcm-token`;
+      (await vi.waitFor(() => http.expectOne(url))).flush({}, { status: 503, statusText: 'Unavailable' });
+      (await vi.waitFor(() => http.expectOne(url))).flush({}, { status: 503, statusText: 'Unavailable' });
+      await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
     });
 
     it.each([

@@ -10,7 +10,6 @@ import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
 import { AppRestart } from './app-restart';
-import { ToastService } from './toast.service';
 
 export const TOKEN_KEY = 'app-token';
 
@@ -40,7 +39,6 @@ export class AuthService {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushMessaging);
-  private readonly toast = inject(ToastService);
   private readonly restart = inject(AppRestart);
 
   /** The stored token, read from storage on every call. */
@@ -80,14 +78,21 @@ export class AuthService {
     return this.byKind(kind => this.http.post(`${environment.baseUrl}/${kind}/fcm-token`, { token }));
   }
 
-  /** Signs out: forgets the push token on the server first when running natively. */
+  /**
+   * Signs out, whatever the server answers: natively it first asks the server to forget the push
+   * token, and when that fails it unregisters the phone from the push service instead, so that
+   * nothing meant for the signed-out user arrives on it.
+   */
   async logout(): Promise<void> {
     if (this.platform.isNative() && (await this.isAuthenticated())) {
       this.updateFcmToken('').subscribe({
         next: () => void this.resetAuthentication(),
         error: (err: unknown) => {
-          console.error('logout failed', describeFailure(err));
-          void this.toast.openIonToast({ message: 'Something went wrong, please try again.', color: 'danger' });
+          console.error('clearing the push token failed, unregistering from push', describeFailure(err));
+          this.push
+            .unregister()
+            .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
+          void this.resetAuthentication();
         },
       });
       return;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { PlatformInfo } from './platform-info';
 
@@ -10,32 +10,82 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
+/** The part of the secure-storage plugin the store uses. */
+export interface SecureStoragePlugin {
+  setSynchronize(sync: boolean): Promise<void>;
+  setDefaultKeychainAccess(access: number): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  set(key: string, data: string, convertDate?: boolean, sync?: boolean, access?: number): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SecureStorage {
+  plugin: SecureStoragePlugin;
+  /** The Keychain class for items kept on this device only: never in a backup, never synced. */
+  thisDeviceOnly: number;
+}
+
+/** Loads the secure-storage plugin; tests provide a fake. */
+export const SECURE_STORAGE = new InjectionToken<() => Promise<SecureStorage>>('secure storage', {
+  // Loaded only on a phone, so browsers never download it.
+  factory: () => () =>
+    import('@aparajita/capacitor-secure-storage').then(m => ({
+      plugin: m.SecureStorage,
+      thisDeviceOnly: m.KeychainAccess.whenUnlockedThisDeviceOnly,
+    })),
+});
+
 /**
- * The phone's secure store (Keychain / Keystore) on a native phone; localStorage in a browser,
- * which has no safer place that survives a reload.
+ * Set in the web view's localStorage at the first start after installing. The Keychain keeps its
+ * items when the app is removed, localStorage does not: a secure store without this marker holds
+ * what an earlier installation left behind.
+ */
+export const INSTALL_MARKER = 'app-installed';
+
+/**
+ * The phone's secure store (Keychain / Keystore) on a native phone, for this device only and never
+ * synced; localStorage in a browser, which has no safer place that survives a reload.
  */
 @Injectable()
 export class SecureKeyValueStore implements KeyValueStore {
   private readonly platform = inject(PlatformInfo);
-
-  // Loaded only on a phone, so browsers never download it.
-  private secureStorage() {
-    return import('@aparajita/capacitor-secure-storage').then(m => m.SecureStorage);
-  }
+  private readonly load = inject(SECURE_STORAGE);
+  private opened?: Promise<SecureStorage>;
 
   async get(key: string): Promise<string | null> {
     if (!this.platform.isNative()) return localStorage.getItem(key);
-    return (await this.secureStorage()).getItem(key);
+    return (await this.secureStorage()).plugin.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
     if (!this.platform.isNative()) return localStorage.setItem(key, value);
-    return (await this.secureStorage()).setItem(key, value);
+    const { plugin, thisDeviceOnly } = await this.secureStorage();
+    return plugin.set(key, value, false, false, thisDeviceOnly);
   }
 
   async remove(key: string): Promise<void> {
     if (!this.platform.isNative()) return localStorage.removeItem(key);
-    return (await this.secureStorage()).removeItem(key);
+    return (await this.secureStorage()).plugin.removeItem(key);
+  }
+
+  private secureStorage(): Promise<SecureStorage> {
+    this.opened ??= this.open().catch((err: unknown) => {
+      this.opened = undefined;
+      throw err;
+    });
+    return this.opened;
+  }
+
+  private async open(): Promise<SecureStorage> {
+    const storage = await this.load();
+    await storage.plugin.setSynchronize(false);
+    await storage.plugin.setDefaultKeychainAccess(storage.thisDeviceOnly);
+    if (localStorage.getItem(INSTALL_MARKER) === null) {
+      await storage.plugin.clear();
+      localStorage.setItem(INSTALL_MARKER, '1');
+    }
+    return storage;
   }
 }
 

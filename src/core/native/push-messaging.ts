@@ -23,6 +23,8 @@ export abstract class PushMessaging {
   abstract getToken(): Promise<string>;
   abstract subscribe(topic: string): Promise<void>;
   abstract unsubscribe(topic: string): Promise<void>;
+  /** Ends the device's registration with the push service, so that nothing arrives any more. */
+  abstract unregister(): Promise<void>;
   abstract readonly registration$: Observable<string>;
   abstract readonly registrationError$: Observable<unknown>;
   /** Pushes that arrive while the app is in the foreground. */
@@ -67,6 +69,10 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   async unsubscribe(topic: string): Promise<void> {
     await FCM.unsubscribeFrom({ topic });
+  }
+
+  async unregister(): Promise<void> {
+    await PushNotifications.unregister();
   }
 
   private async listen(): Promise<void> {
@@ -128,5 +134,9 @@ export class FakePushMessaging implements PushMessaging {
 
   async unsubscribe(topic: string): Promise<void> {
     this.call(`unsubscribe ${topic}`);
+  }
+
+  async unregister(): Promise<void> {
+    this.call('unregister');
   }
 }
