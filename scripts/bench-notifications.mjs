@@ -22,7 +22,7 @@ const runs = Number(process.env.BENCH_RUNS || 3);
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP || 60);
 const APP = `http://127.0.0.1:${appPort}`;
 const API = `http://127.0.0.1:${apiPort}`;
-const ADMIN_KEY = 'bench-admin-key';
+const ADMIN_KEY = 'bench-admin-key-of-at-least-32-bytes';
 // Same folder naming as the end-to-end run, so the two share a build for the same ports.
 const BUILD_DIR = join(root, '.e2e', appPort === 4300 && apiPort === 3100 ? 'www' : `www-${appPort}-${apiPort}`);
 const MEMBER_CPR = '850612345';

@@ -9,7 +9,7 @@ import { identities } from '../src/seed.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 50);
-const adminKey = 'bench';
+const adminKey = 'bench-admin-key-of-at-least-32-bytes';
 
 const app = buildServer({ testMode: true, adminKey, log: () => {} });
 await app.listen({ port: 0, host: '127.0.0.1' });
