@@ -303,8 +303,10 @@ describe('mobile number reset', () => {
 
     const req = await pendingRequest('reset-mobile', m.active.id);
     await s.admin('POST', `/admin/requests/${req.id}/approve`);
+    expect(s.logs.at(-1)).toMatch(/^SMS to \*{4}5555 \(Anil Kumar Menon\): .*changed/);
     const sent = await s.call('POST', '/member/send-otp', { body: { cprNumber: m.active.cpr } });
     expect(sent.body.mobileNo).toBe(36005555);
+    expect(s.logs.join('\n')).not.toContain('36005555');
   });
 
   it('takes a numeric CPR; shows staff the number on record beside the one asked for', async () => {
