@@ -14,7 +14,13 @@ import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
 function setUp(stored: Record<string, string | undefined> = {}, overrides: Partial<CoreFakes> = {}) {
   const { providers, fakes } = provideCoreTesting({ store: new MemoryKeyValueStore(stored), ...overrides });
   TestBed.configureTestingModule({
-    providers: [...providers, provideRouter([{ path: 'dashboard', component: BlankPage }])],
+    providers: [
+      ...providers,
+      provideRouter([
+        { path: 'dashboard', component: BlankPage },
+        { path: 'member-login', component: BlankPage },
+      ]),
+    ],
   });
   return {
     auth: TestBed.inject(AuthService),
@@ -161,6 +167,17 @@ describe('AuthService', () => {
       expect(fakes.restart.restarts).toEqual(['/']);
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
       http.verify();
+    });
+
+    it('natively, restarts at the given screen once the push token is cleared', async () => {
+      const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+      await router.navigateByUrl('/dashboard');
+      await auth.logout('/member-login');
+      (await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`))).flush({});
+      await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/member-login']));
+      expect(fakes.push.calls).toEqual(ALL_TOPICS_LEFT);
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(router.url).toBe('/member-login');
     });
   });
 

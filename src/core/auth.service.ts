@@ -81,33 +81,33 @@ export class AuthService {
   /**
    * Signs out, whatever the server answers: natively it first asks the server to forget the push
    * token, and when that fails it unregisters the phone from the push service instead, so that
-   * nothing meant for the signed-out user arrives on it.
+   * nothing meant for the signed-out user arrives on it. The app restarts at `url`.
    */
-  async logout(): Promise<void> {
+  async logout(url = '/'): Promise<void> {
     if (this.platform.isNative() && (await this.isAuthenticated())) {
       this.updateFcmToken('').subscribe({
-        next: () => void this.resetAuthentication(),
+        next: () => void this.resetAuthentication(url),
         error: (err: unknown) => {
           console.error('clearing the push token failed, unregistering from push', describeFailure(err));
           this.push
             .unregister()
             .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
-          void this.resetAuthentication();
+          void this.resetAuthentication(url);
         },
       });
       return;
     }
-    await this.resetAuthentication();
+    await this.resetAuthentication(url);
   }
 
-  /** Leaves the push topics, removes the token, shows "/" and restarts the app. */
-  async resetAuthentication(): Promise<void> {
+  /** Leaves the push topics, removes the token, shows `url` ("/" unless told) and restarts the app there. */
+  async resetAuthentication(url = '/'): Promise<void> {
     for (const topic of ALL_TOPICS) {
       this.push.unsubscribe(topic).catch(() => undefined);
     }
     await this.store.remove(TOKEN_KEY);
-    await this.router.navigateByUrl('/');
-    this.restart.restart('/');
+    await this.router.navigateByUrl(url);
+    this.restart.restart(url);
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */
