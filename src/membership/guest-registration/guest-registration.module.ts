@@ -1,11 +1,34 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { GuestRegistrationPageRoutingModule } from './guest-registration-routing.module';
 import { GuestRegistrationPage } from './guest-registration.page';
 
 @NgModule({
-  imports: [SharedUiModule, GuestRegistrationPageRoutingModule],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SharedUiModule,
+    GuestRegistrationPageRoutingModule,
+  ],
   declarations: [GuestRegistrationPage],
 })
 export class GuestRegistrationPageModule {}

@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ProfileEditGuestPageRoutingModule } from './profile-edit-guest-routing.module';
 import { ProfileEditGuestPage } from './profile-edit-guest.page';
 
 @NgModule({
-  imports: [SharedUiModule, ProfileEditGuestPageRoutingModule],
+  imports: [ReactiveFormsModule, IonInput, IonButton, IonSpinner, SharedUiModule, ProfileEditGuestPageRoutingModule],
   declarations: [ProfileEditGuestPage],
 })
 export class ProfileEditGuestPageModule {}
