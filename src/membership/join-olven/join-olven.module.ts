@@ -1,11 +1,32 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { JoinOlvenPageRoutingModule } from './join-olven-routing.module';
 import { JoinOlvenPage } from './join-olven.page';
 
 @NgModule({
-  imports: [SharedUiModule, JoinOlvenPageRoutingModule],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    IonSpinner,
+    SharedUiModule,
+    JoinOlvenPageRoutingModule,
+  ],
   declarations: [JoinOlvenPage],
 })
 export class JoinOlvenPageModule {}

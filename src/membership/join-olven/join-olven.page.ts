@@ -1,9 +1,185 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable } from 'rxjs';
 
+import { CommonService } from '../../api/common.service';
+import { GuestService } from '../../api/guest.service';
+import type { LookupItem } from '../../api/lookup.model';
+import type { User } from '../../api/user.model';
+import { AuthService, describeFailure } from '../../core/auth.service';
+import { ToastService } from '../../core/toast.service';
+import { StateService } from '../../dashboard/state.service';
+import { failureMessage } from '../../signin/failure-message';
+import { numberOrTextOf, textOf } from '../record-value';
+import { checkView } from './join-olven-view';
+import { BLOOD_GROUPS, applicationBody, createMembershipForm } from './membership-form';
+
+/** The pull indicator closes this long after the pull, whether or not the answers have arrived. */
+export const REFRESH_END_MS = 1500;
+
+export const SUBMITTED = 'Successfully submitted';
+export const SUBMIT_FAILED = 'Something went wrong, try again.';
+export const CANCEL_HEADER = 'Are you sure';
+export const CANCEL_MESSAGE = 'Are you sure to cancel join request, All entered details will be cleared.';
+
+/** A guest's application for membership, and the state of the last one as the server reports it. */
 @Component({
   selector: 'app-join-olven',
   templateUrl: './join-olven.page.html',
+  styleUrls: ['./join-olven.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JoinOlvenPage {}
+export class JoinOlvenPage implements OnInit {
+  private readonly guests = inject(GuestService);
+  private readonly common = inject(CommonService);
+  private readonly store = inject(StateService);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The check answer as it came; undefined until the first one arrives. */
+  protected readonly canRequest = signal<unknown>(undefined);
+  protected readonly member = signal<User | undefined>(undefined);
+  protected readonly areaCommittees = signal<LookupItem[]>([]);
+  protected readonly districts = signal<LookupItem[]>([]);
+  protected readonly mandalams = signal<LookupItem[]>([]);
+  protected readonly blood_group = BLOOD_GROUPS;
+  protected readonly isLoading = signal(false);
+  protected readonly membershipForm = createMembershipForm();
+  protected readonly shown = computed(() => checkView(this.canRequest()));
+
+  ngOnInit(): void {
+    this.store.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ user }) => this.fillFromRecord(user));
+    this.loadRequests();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.load();
+    setTimeout(() => void event.target.complete(), REFRESH_END_MS);
+  }
+
+  /** Only a district the user picks reloads the mandalams; the mandalam chosen before stays in the form. */
+  protected districtChange(event: Event): void {
+    const districtId: unknown = (event as SelectCustomEvent<unknown>).detail?.value;
+    if (typeof districtId !== 'string' || !districtId) return;
+    this.loadList(this.common.getMandalams(districtId), this.mandalams, 'mandalams');
+  }
+
+  protected async cancelForm(): Promise<void> {
+    if (!this.membershipForm.dirty) {
+      await this.goBack();
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: CANCEL_HEADER,
+      message: CANCEL_MESSAGE,
+      buttons: [
+        { text: 'Yes, Cancel', handler: () => void this.goBack() },
+        { text: 'No, Stay here', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected membershipFormSubmit(): void {
+    if (this.isLoading() || this.membershipForm.invalid) return;
+    this.isLoading.set(true);
+    this.guests.joinMembershipRequest(applicationBody(this.membershipForm.getRawValue())).subscribe({
+      next: () => {
+        this.isLoading.set(false);
+        void this.toast.openIonToast({ message: SUBMITTED });
+        this.load();
+      },
+      error: (err: unknown) => {
+        this.isLoading.set(false);
+        console.error('(join-olven) sending the application failed', describeFailure(err));
+        void this.toast.openIonToast({ message: failureMessage(err) ?? SUBMIT_FAILED });
+      },
+    });
+  }
+
+  /**
+   * The new member signs in again with the identity number: a whole sign-out, so that nothing of the guest
+   * (push topics, the device token on the server, screens and the record in memory) outlives it.
+   */
+  protected memberDashboard(): Promise<void> {
+    return this.auth.logout('/member-login');
+  }
+
+  /** The load step again: the record's fields, then the check and the two lists. */
+  private load(): void {
+    this.fillFromRecord(this.store.getState().user);
+    this.loadRequests();
+  }
+
+  private fillFromRecord(user: User | undefined): void {
+    if (!user || typeof user !== 'object') return;
+    this.member.set(user);
+    const { name, email, phone_valdora } = this.membershipForm.controls;
+    name.setValue(textOf(user.name));
+    email.setValue(textOf(user.email));
+    phone_valdora.setValue(numberOrTextOf(user.mobileNo));
+    // Written by the app, not changed by the user: "Cancel" asks only about the user's own changes.
+    for (const control of [name, email, phone_valdora]) control.markAsPristine();
+  }
+
+  private loadRequests(): void {
+    this.guests
+      .checkMembershipRequest()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: check => this.canRequest.set(check),
+        error: (err: unknown) => console.error('(join-olven) loading the check failed', describeFailure(err)),
+      });
+    this.loadList(this.common.getAreaCommittees(), this.areaCommittees, 'committees');
+    this.loadList(this.common.getDistricts(), this.districts, 'districts');
+  }
+
+  /** Each answer replaces its list when it arrives; a failed or unreadable one leaves the list as it was. */
+  private loadList(request: Observable<unknown>, list: WritableSignal<LookupItem[]>, what: string): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: answer => {
+        const items = lookupItems(answer);
+        if (items) list.set(items);
+        else console.error(`(join-olven) the ${what} answer is not a list`);
+      },
+      error: (err: unknown) => console.error(`(join-olven) loading the ${what} failed`, describeFailure(err)),
+    });
+  }
+
+  /** Back as the header's back button goes: the previous screen, else the dashboard. */
+  private async goBack(): Promise<void> {
+    if (this.outlet?.canGoBack()) {
+      this.nav.setDirection('back');
+      await this.outlet.pop();
+    } else {
+      await this.nav.navigateBack('/dashboard');
+    }
+  }
+}
+
+/** The usable items of a lookup answer (an `_id` text each), or null when the answer is not a list. */
+export function lookupItems(answer: unknown): LookupItem[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .filter(item => typeof item['_id'] === 'string' && item['_id'] !== '')
+    .map(item => ({ _id: item['_id'] as string, name: textOf(item['name']) }));
+}
