@@ -19,6 +19,8 @@ export const FIXED_COLOUR_SCREENS = {
   event: 'primary green #008c45 with white',
   /** The "Open" buttons: white on the primary green. */
   publicServices: 'primary green #008c45 with white',
+  /** The membership screens' primary buttons ("Submit", "Update", "Go to member dashboard"): white on the brand green. */
+  membership: 'primary green #008c45 with white',
 } as const;
 
 export interface A11yOptions {
