@@ -126,6 +126,13 @@ describe('JoinOlvenPage', () => {
     page.http.verify();
   });
 
+  it('writes a record with missing or odd fields as empty fields', async () => {
+    const odd = { name: 42, email: null, mobileNo: { number: 1 } } as unknown as User;
+    const page = await setUp(odd);
+    await page.load();
+    expect(['Name', 'Email', 'Valdora Number'].map(label => page.input(label).value)).toEqual(['42', '', '']);
+  });
+
   it.each([
     {
       name: 'pending',
