@@ -72,8 +72,10 @@ describe('native shells', () => {
       t.skip('not a git checkout: nothing to compare the synced shells with');
       return;
     }
+    // A release build must name its API origin; which one does not matter to the shells.
+    const env = { ...process.env, API_BASE_URL: process.env['API_BASE_URL'] || 'https://api.olven-valdora.example' };
     const run = (command, args) =>
-      execFileSync(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], timeout: 300_000 });
+      execFileSync(command, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'], timeout: 300_000 });
     run('npm', ['run', 'build']);
     run(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync']);
 
