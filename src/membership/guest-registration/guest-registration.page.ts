@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { GuestService } from '../../api/guest.service';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
-import { failureMessage } from '../../signin/failure-message';
 
 export const REGISTRATION_FAILED = 'Something went wrong.';
 

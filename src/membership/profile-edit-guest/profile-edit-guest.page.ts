@@ -6,9 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GuestService } from '../../api/guest.service';
 import type { User } from '../../api/user.model';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
-import { failureMessage } from '../../signin/failure-message';
 import { textOf } from '../record-value';
 
 export const PROFILE_UPDATED = 'Profile updated successfully';

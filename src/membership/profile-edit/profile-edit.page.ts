@@ -6,9 +6,9 @@ import { MemberService } from '../../api/member.service';
 import type { RequestCheck } from '../../api/scheme.model';
 import type { User } from '../../api/user.model';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
-import { failureMessage } from '../../signin/failure-message';
 import { prefillValue, profileEditView, profileUpdateBody } from './profile-edit-view';
 
 export const REQUEST_SENT = 'Profile update request sent successfully.';

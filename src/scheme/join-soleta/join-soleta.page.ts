@@ -9,8 +9,8 @@ import { close } from 'ionicons/icons';
 import { MemberService, type SchemeEnrolmentForm } from '../../api/member.service';
 import type { RequestCheck } from '../../api/scheme.model';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
-import { failureMessage } from '../../signin/failure-message';
 import { requestView } from '../request-view';
 
 export const ALREADY_ENROLLED = 'Already enrolled in soleta scheme.';

@@ -13,8 +13,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MemberService } from '../../api/member.service';
 import type { RenewalDetails } from '../../api/scheme.model';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
-import { failureMessage } from '../../signin/failure-message';
 import { renewalFigures, requestView } from '../request-view';
 
 export const RENEW_SENT = 'Soleta renew request successfully sent';

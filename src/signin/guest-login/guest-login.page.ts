@@ -5,9 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
 import { GuestService } from '../../api/guest.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
-import { failureMessage } from '../failure-message';
 import { ResendLock } from '../resend-lock';
 
 const FALLBACK_FAILURE = 'Something went wrong, try again.';

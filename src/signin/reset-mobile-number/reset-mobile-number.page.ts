@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { MemberService, type ResetMobileForm } from '../../api/member.service';
 import { describeFailure } from '../../core/auth.service';
+import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
-import { failureMessage } from '../failure-message';
 
 /** A member's request to replace the registered mobile number; the organisation's staff take it from there. */
 @Component({
