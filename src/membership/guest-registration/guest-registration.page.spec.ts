@@ -24,6 +24,7 @@ describe('GuestRegistrationPage', () => {
     { name: 'Priya', email: 'not-an-address', sent: null },
     { name: 'Priya', email: '', sent: { name: 'Priya', email: '' } },
     { name: '   ', email: 'a@b', sent: { name: '   ', email: 'a@b' } },
+    { name: 'Priya', email: 'priya.@example', sent: { name: 'Priya', email: 'priya.@example' } },
   ])('name "$name", email "$email" sends $sent', async ({ name, email, sent }) => {
     const page = await setUp();
     page.type('Name', name);

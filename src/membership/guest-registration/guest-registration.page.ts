@@ -7,6 +7,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
+import { emailAddress } from '../../shared-ui/field/email-address.validator';
 
 export const REGISTRATION_FAILED = 'Something went wrong.';
 
@@ -27,7 +28,7 @@ export class GuestRegistrationPage {
   protected readonly isLoading = signal(false);
   protected readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.email] }),
+    email: new FormControl('', { nonNullable: true, validators: [emailAddress] }),
   });
 
   protected submitForm(): void {

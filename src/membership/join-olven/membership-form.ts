@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 import type { MembershipApplicationForm } from '../../api/guest.service';
+import { emailAddress } from '../../shared-ui/field/email-address.validator';
 
 export const BLOOD_GROUPS: readonly string[] = ['O-', 'O+', 'A-', 'A+', 'B-', 'B+', 'AB-', 'AB+'];
 
@@ -17,7 +18,7 @@ const numeric = (validators: ValidatorFn[] = []) => new FormControl<Numeric>('',
 export function createMembershipForm() {
   return new FormGroup({
     name: text([Validators.required]),
-    email: text([Validators.email]),
+    email: text([emailAddress]),
     blood_group: new FormControl(NO_BLOOD_GROUP, { nonNullable: true }),
     cpr_no: text([Validators.required, Validators.pattern('^[0-9]{9}$')]),
     phone_valdora: numeric([Validators.required, Validators.pattern('^[0-9]{8}$')]),

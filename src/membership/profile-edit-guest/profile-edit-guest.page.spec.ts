@@ -36,6 +36,7 @@ describe('ProfileEditGuestPage', () => {
     { name: 'Priya', email: 'priya(at)example', sent: null },
     { name: 'Priya', email: '', sent: { name: 'Priya', email: '' } },
     { name: '  ', email: 'p@q', sent: { name: '  ', email: 'p@q' } },
+    { name: 'Priya', email: 'p..q@r', sent: { name: 'Priya', email: 'p..q@r' } },
   ])('name "$name", email "$email" sends $sent; Update stays enabled', async ({ name, email, sent }) => {
     const page = await setUp(PRIYA);
     page.type('Name', name);

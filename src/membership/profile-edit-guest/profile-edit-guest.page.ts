@@ -9,6 +9,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
+import { emailAddress } from '../../shared-ui/field/email-address.validator';
 import { textOf } from '../record-value';
 
 export const PROFILE_UPDATED = 'Profile updated successfully';
@@ -33,7 +34,7 @@ export class ProfileEditGuestPage implements OnInit {
   protected readonly isLoading = signal(false);
   protected readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.email] }),
+    email: new FormControl('', { nonNullable: true, validators: [emailAddress] }),
   });
 
   ngOnInit(): void {

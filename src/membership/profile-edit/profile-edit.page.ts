@@ -9,6 +9,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
+import { emailAddress } from '../../shared-ui/field/email-address.validator';
 import { prefillValue, profileEditView, profileUpdateBody } from './profile-edit-view';
 
 export const REQUEST_SENT = 'Profile update request sent successfully.';
@@ -44,7 +45,7 @@ export class ProfileEditPage implements OnInit {
   /** In the body's order; null stands for a field that has no value (the record lacks it). */
   protected readonly editForm = new FormGroup({
     name: new FormControl<Value>(null),
-    email: new FormControl<Value>(null, [Validators.email]),
+    email: new FormControl<Value>(null, [emailAddress]),
     area_living_valdora: new FormControl<Value>(null),
     phone_india: new FormControl<Value>(null, [Validators.required, Validators.pattern('^[0-9]{10}$')]),
     phone_whatsapp: new FormControl<Value>(null, [Validators.required, Validators.pattern('[0-9]+')]),
