@@ -61,6 +61,22 @@ export function nominatedRows(member: MemberRecord | null | undefined): ProfileR
   return rows.filter(row => row.value !== '');
 }
 
+/** One titled box of rows; `id` names it for styles and for its heading's label. */
+export interface ProfileBox {
+  id: 'committee' | 'personal' | 'nominated';
+  title: string;
+  rows: ProfileRow[];
+}
+
+/** The profile's boxes in their order; a box without rows is not drawn. */
+export function profileBoxes(member: MemberRecord | null | undefined): ProfileBox[] {
+  return [
+    { id: 'committee', title: 'Committee & Mandalam', rows: committeeRows(member) },
+    { id: 'personal', title: 'Personal & Contact', rows: personalRows(member) },
+    { id: 'nominated', title: 'Nominated By', rows: nominatedRows(member) },
+  ];
+}
+
 /** The `date` of the first join/exit entry when it is a date the date pipe can read; else null. */
 export function memberSince(member: MemberRecord | null | undefined): string | number | null {
   const logs = fields(member)['join_exit_logs'];

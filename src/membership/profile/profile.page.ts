@@ -17,7 +17,7 @@ import { StateService } from '../../dashboard/state.service';
 import { UtilityService } from '../../dashboard/utility.service';
 import { base64ToJpeg } from './jpeg-bytes';
 import { PhotoCropper } from './photo-cropper';
-import { committeeRows, headerText, memberSince, nominatedRows, personalRows, photoName } from './profile-rows';
+import { headerText, memberSince, photoName, profileBoxes } from './profile-rows';
 
 export const SOURCE_PROMPT_HEADER = 'Change profile image';
 export const FROM_GALLERY = 'Choose from gallery';
@@ -60,9 +60,7 @@ export class ProfilePage {
   });
   protected readonly header = computed(() => headerText(this.member()));
   protected readonly memberSince = computed(() => memberSince(this.member()));
-  protected readonly committee = computed(() => committeeRows(this.member()));
-  protected readonly personal = computed(() => personalRows(this.member()));
-  protected readonly nominated = computed(() => nominatedRows(this.member()));
+  protected readonly boxes = computed(() => profileBoxes(this.member()));
   /** The user picture rule: the protected photo when the record names one, else the initials avatar. */
   protected readonly photoUrl = computed(() => {
     const name = photoName(this.member());
