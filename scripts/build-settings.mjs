@@ -118,6 +118,20 @@ writeFileSync(
   `// Written by scripts/build-settings.mjs from the build's environment variables; do not edit.\n` +
     `export const buildSettings = ${JSON.stringify(settings, null, 2)} as const;\n`,
 );
+
+// The launch screen's logo travels inside index.html (a data: address, which img-src allows), so
+// that it is drawn as soon as the page arrives, without waiting for another request.
+const logo = readFileSync(join(root, 'src/assets/logo.svg'), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .replace(/\s+/g, ' ')
+  .replace(/> </g, '><')
+  .replace(/"/g, "'")
+  .trim();
+const launchLogo = `data:image/svg+xml,${logo.replace(/[#<>%]/g, c => encodeURIComponent(c))}`;
+
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
-// A function, so that nothing in the policy is read as a replacement pattern ($&, $').
-writeFileSync(join(root, 'src/index.generated.html'), template.replace('%CONTENT_SECURITY_POLICY%', () => csp));
+// Functions, so that nothing in the policy or the logo is read as a replacement pattern ($&, $').
+writeFileSync(
+  join(root, 'src/index.generated.html'),
+  template.replace('%CONTENT_SECURITY_POLICY%', () => csp).replace('%LAUNCH_LOGO%', () => launchLogo),
+);

@@ -9,4 +9,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// Evaluating the start-up scripts and building the app are two long pieces of work; a task
+// boundary between them lets the browser paint and answer input in between.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)));

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,7 +18,7 @@ export const EXIT_WINDOW_MS = 60_000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><ion-router-outlet (stackDidChange)="removeLaunchScreen()" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -26,6 +27,7 @@ export class AppComponent {
   private readonly appControl = inject(AppControl);
   private readonly network = inject(NetworkService);
   private readonly toast = inject(ToastService);
+  private readonly document = inject(DOCUMENT);
 
   shouldExitApp = false;
   readonly version = environment.version;
@@ -50,6 +52,11 @@ export class AppComponent {
     } catch {
       // Deliberately silent: the platform lacks one of the facilities.
     }
+  }
+
+  /** The first screen is on show: the launch logo of index.html beneath it has done its job. */
+  protected removeLaunchScreen(): void {
+    this.document.querySelector('.app-launch')?.remove();
   }
 
   private onBackButton(): void {

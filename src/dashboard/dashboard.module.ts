@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { provideLocalNotifications } from '../core/native/local-notifications';
@@ -19,6 +20,7 @@ import { SecureAssetPipe } from './secure-asset.pipe';
 /**
  * The signed-in part of the app. Push lives here rather than at the root so that its code and the
  * local notifications plugin load only after sign-in; every dashboard screen shares this one FcmService.
+ * The modal controller is here too, not at the root: no signed-out screen opens a modal from code.
  */
 @NgModule({
   imports: [
@@ -36,6 +38,6 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     DashboardPageRoutingModule,
   ],
   declarations: [DashboardPage],
-  providers: [FcmService, provideLocalNotifications()],
+  providers: [FcmService, provideLocalNotifications(), ModalController],
 })
 export class DashboardPageModule {}

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
 
 /** The launch image that covers the app while it starts. */
@@ -9,6 +10,8 @@ export abstract class SplashScreen {
 @Injectable()
 export class CapacitorSplashScreen implements SplashScreen {
   hide(): Promise<void> {
+    // A browser has no launch image; asking would only load the plugin's web stand-in.
+    if (!Capacitor.isNativePlatform()) return Promise.resolve();
     return SplashScreenPlugin.hide();
   }
 }

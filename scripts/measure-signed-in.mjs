@@ -1,0 +1,176 @@
+#!/usr/bin/env node
+// Start-up figures of a signed-in route: the perf tool's Lighthouse measurement (same flags,
+// same static server, same loopback-only browser), with a real sign-in token placed in
+// localStorage through the DevTools protocol before the app's own scripts run.
+//
+//   node scripts/measure-signed-in.mjs <perf-dir> <built-app-dir> [--runs 5] [--path /dashboard]
+//     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
+//
+// <perf-dir> is a copy of the perf tool with `npm ci` run in its tools/ folder. The app must
+// have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
+// API server there (test mode, fresh seed, open to the app's origin only), signs the member in
+// through the server's real code request and check, and serves the app on <app-port>.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TOKEN_KEY = 'app-token';
+const RUN_TIMEOUT_MS = 180_000;
+
+function parse(argv) {
+  const opts = { runs: 5, path: '/dashboard', cpr: '850612345', label: 'app-signed-in', appPort: 4352, apiPort: 4351 };
+  const names = { runs: 'runs', path: 'path', cpr: 'cpr', label: 'label', 'lhr-dir': 'lhrDir', json: 'json', 'app-port': 'appPort', 'api-port': 'apiPort' };
+  const positional = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    if (!(name in names)) throw new Error(`unknown option --${name}`);
+    opts[names[name]] = inline ?? argv[++i];
+  }
+  if (positional.length !== 2) throw new Error('usage: measure-signed-in.mjs <perf-dir> <built-app-dir> [options]');
+  [opts.perfDir, opts.appDir] = positional.map(p => resolve(p));
+  for (const key of ['runs', 'appPort', 'apiPort']) opts[key] = Number(opts[key]);
+  if (!Number.isInteger(opts.runs) || opts.runs < 1 || opts.runs > 25) throw new Error('--runs must be 1 to 25');
+  return opts;
+}
+
+/** The local API server, fresh from the seed, in test mode so that the code can be looked up. */
+async function startApi(port, appOrigin) {
+  const adminKey = randomBytes(18).toString('base64url');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_MODE: '1', ADMIN_KEY: adminKey, CORS_ORIGINS: appOrigin },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error(`the API server stopped (exit ${child.exitCode})`);
+    if (await fetch(`${base}/health`).then(r => r.ok, () => false)) return { child, base, adminKey };
+    await sleep(200);
+  }
+  child.kill();
+  throw new Error('the API server did not answer /health');
+}
+
+async function call(base, adminKey, method, path, body) {
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** A real member token: code request, the code looked up in test mode, code check. */
+async function memberToken({ base, adminKey }, cprNumber) {
+  const { mobileNo } = await call(base, adminKey, 'POST', '/member/send-otp', { cprNumber });
+  const { otp } = await call(base, adminKey, 'GET', `/admin/otp?mobileNo=${encodeURIComponent(mobileNo)}`);
+  return (await call(base, adminKey, 'POST', '/member/verify-otp', { mobileNo, otp })).token;
+}
+
+function withTimeout(promise, ms) {
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`timed out after ${ms / 1000} s`)), ms))),
+  ]);
+}
+
+async function main() {
+  const opts = parse(process.argv.slice(2));
+  const src = join(opts.perfDir, 'tools', 'src');
+  if (!existsSync(join(src, 'lighthouse.mjs'))) throw new Error(`not the perf tool: ${opts.perfDir}`);
+  const load = name => import(pathToFileURL(join(src, name)).href);
+  const [{ analyseStatic }, { startStaticServer, startBlackholeProxy }, { findChrome, launchChrome }, { METRICS, extractMetrics }, { fmt, kib, summarise }, { summaryLine }] =
+    await Promise.all(['static.mjs', 'server.mjs', 'chrome.mjs', 'metrics.mjs', 'stats.mjs', 'cli.mjs'].map(load));
+  const toolRequire = createRequire(join(opts.perfDir, 'tools', 'package.json'));
+  const lighthouse = (await import(pathToFileURL(toolRequire.resolve('lighthouse')).href)).default;
+  const puppeteer = (await import(pathToFileURL(toolRequire.resolve('puppeteer-core')).href)).default;
+
+  const appOrigin = `http://127.0.0.1:${opts.appPort}`;
+  const report = { label: opts.label, dir: opts.appDir, path: opts.path, date: new Date().toISOString(), static: analyseStatic(opts.appDir) };
+  const api = await startApi(opts.apiPort, appOrigin);
+  const server = await startStaticServer(opts.appDir, { port: opts.appPort });
+  const proxy = await startBlackholeProxy();
+  const runs = [];
+  let chrome = null;
+  try {
+    const token = await memberToken(api, opts.cpr);
+    const chromePath = findChrome(null);
+    const url = `${server.url}${opts.path}`;
+    console.log(`Lighthouse: ${opts.runs} run(s) of ${url} signed in as member ${opts.cpr}`);
+    for (let i = 1; i <= opts.runs; i++) {
+      chrome = await launchChrome({ chromePath, proxyPort: proxy.port });
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+      try {
+        const page = await browser.newPage();
+        // Runs in every new document before its scripts, so also after Lighthouse has cleared
+        // the origin's storage: the app starts with the token as a signed-in phone would.
+        await page.evaluateOnNewDocument(
+          (origin, key, value) => {
+            if (location.origin === origin) localStorage.setItem(key, value);
+          },
+          appOrigin,
+          TOKEN_KEY,
+          token,
+        );
+        const result = await withTimeout(
+          lighthouse(url, { port: chrome.port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', throttlingMethod: 'simulate' }, undefined, page),
+          RUN_TIMEOUT_MS,
+        );
+        const lhr = result.lhr;
+        if (opts.lhrDir) {
+          mkdirSync(opts.lhrDir, { recursive: true });
+          writeFileSync(join(opts.lhrDir, `${opts.label}-run${i}.lhr.json`), JSON.stringify(lhr));
+        }
+        if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+        if (new URL(lhr.finalDisplayedUrl).pathname !== opts.path) throw new Error(`ended on ${lhr.finalDisplayedUrl}: not signed in?`);
+        const m = extractMetrics(lhr);
+        runs.push({ run: i, ...m });
+        console.log(`  run ${i}: score ${fmt(m.performanceScore)}  FCP ${fmt(m.fcpMs, 'ms')}  LCP ${fmt(m.lcpMs, 'ms')}  SI ${fmt(m.speedIndexMs, 'ms')}  TBT ${fmt(m.tbtMs, 'ms')}  CLS ${fmt(m.cls, 'cls')}  ${kib(m.totalByteWeight)} in ${m.requests} requests`);
+      } catch (e) {
+        runs.push({ run: i, error: String(e?.message ?? e) });
+        console.error(`  run ${i} failed: ${e?.message ?? e}`);
+      } finally {
+        await browser.disconnect().catch(() => {});
+        await chrome.stop();
+        chrome = null;
+      }
+    }
+  } finally {
+    if (chrome) await chrome.stop().catch(() => {});
+    await server.close();
+    await proxy.close();
+    api.child.kill();
+  }
+  const ok = runs.filter(r => !r.error);
+  report.lighthouse = { runs, ok: ok.length, failed: runs.length - ok.length, summary: summarise(ok, METRICS.map(([k]) => k)) };
+  if (ok.length) {
+    console.log(`\nLighthouse medians over ${ok.length} run(s)  [min .. max]`);
+    for (const [key, name, unit] of METRICS) {
+      const s = report.lighthouse.summary[key];
+      console.log(`  ${name.padEnd(34)} ${fmt(s.median, unit)}  [${fmt(s.min, unit)} .. ${fmt(s.max, unit)}]`);
+    }
+  }
+  if (opts.json) writeFileSync(opts.json, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\n${summaryLine(report)}`);
+  return ok.length ? 0 : 1;
+}
+
+main().then(
+  code => process.exit(code),
+  err => {
+    console.error(err?.stack ?? err);
+    process.exit(1);
+  },
+);
