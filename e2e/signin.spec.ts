@@ -215,6 +215,75 @@ test.describe('guest login', () => {
   });
 });
 
+test.describe('one-time code filled by the phone', () => {
+  const boxes = (page: Page) => page.locator('ion-input-otp input');
+
+  /** What the browser does when the user pastes: a paste event on the box, with the text. */
+  async function paste(page: Page, box: number, text: string): Promise<void> {
+    await boxes(page)
+      .nth(box)
+      .evaluate((input, pasted) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', pasted);
+        input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      }, text);
+  }
+
+  /** What the keyboard's code suggestion does: the whole code put into the focused box at once. */
+  async function autoFill(page: Page, box: number, code: string): Promise<void> {
+    await boxes(page)
+      .nth(box)
+      .evaluate((input: HTMLInputElement, filled) => {
+        input.value = filled;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertReplacementText' }));
+      }, code);
+  }
+
+  async function expectBoxes(page: Page, digits: string): Promise<void> {
+    for (const [box, digit] of [...digits].entries()) await expect(boxes(page).nth(box)).toHaveValue(digit);
+  }
+
+  test('member login: the first box has the focus, and "0123" pasted into the third fills all four', async ({
+    page,
+  }) => {
+    await page.goto('/member-login');
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    await expect(boxes(page)).toHaveCount(4);
+    await expect(boxes(page).first()).toBeFocused();
+    for (let box = 0; box < 4; box++)
+      await expect(boxes(page).nth(box)).toHaveAttribute('autocomplete', 'one-time-code');
+
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    await expect(login).toBeDisabled();
+    await paste(page, 2, '0123');
+    await expectBoxes(page, '0123');
+    await expect(login).toBeEnabled();
+
+    const checked = page.waitForRequest('**/member/verify-otp');
+    await login.click();
+    expect(bodyOf(await checked)['otp']).toBe('0123');
+  });
+
+  test('guest login: the first box has the focus, and an auto-filled code fills all four, digits only', async ({
+    page,
+  }) => {
+    await page.goto('/guest-login');
+    await requestCode(page, 'Valdora Mobile Number', String(registeredGuest.mobileNo));
+    await expect(boxes(page).first()).toBeFocused();
+
+    await paste(page, 0, 'Code: 98-76');
+    await expectBoxes(page, '9876');
+    await autoFill(page, 0, '0123');
+    await expectBoxes(page, '0123');
+
+    const login = page.getByRole('button', { name: 'login', exact: true });
+    await expect(login).toBeEnabled();
+    const checked = page.waitForRequest('**/guest/verify-otp');
+    await login.click();
+    expect(bodyOf(await checked)['otp']).toBe('0123');
+  });
+});
+
 test.describe('mobile number reset request', () => {
   test('opens from the member code step and goes back to it as it was left', async ({ page }) => {
     await page.goto('/member-login');

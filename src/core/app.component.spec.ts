@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
+import { FakeAppRestart, type RestartNotice } from './app-restart';
 import { AppComponent } from './app.component';
 import { environment } from './environment';
 import { FakeStatusBar } from './native/status-bar';
 import { BlankPage } from '../testing/blank.page';
 import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
+import { ToastService } from './toast.service';
 
 async function start(overrides: Partial<CoreFakes> = {}) {
   const { providers, fakes } = provideCoreTesting(overrides);
@@ -137,6 +139,41 @@ describe('AppComponent', () => {
 
       expect(fakes.appControl.exits).toBe(exits);
       expect(fakes.toasts.created).toEqual([]);
+    });
+  });
+
+  describe('the message a restart carried', () => {
+    const shown = (component: AppComponent) => (component as unknown as { onScreenShown(): void }).onScreenShown();
+
+    it.each<{ notice: RestartNotice; toasts: Record<string, unknown>[]; snackBars: unknown[][] }>([
+      {
+        notice: { kind: 'toast', message: 'Now a member', color: 'primary' },
+        toasts: [expect.objectContaining({ message: 'Now a member', color: 'primary', duration: 2000 })],
+        snackBars: [],
+      },
+      {
+        notice: { kind: 'snack-bar', type: 'error', message: 'Your session has ended.' },
+        toasts: [],
+        snackBars: [['error', 'Your session has ended.']],
+      },
+    ])('shows the $notice.kind once, on the first screen shown', async ({ notice, toasts, snackBars }) => {
+      const { fakes, component } = await start({ restart: new FakeAppRestart(notice) });
+      const snackBar = vi.spyOn(TestBed.inject(ToastService), 'open').mockImplementation(() => undefined);
+      expect(fakes.toasts.created).toEqual([]);
+
+      shown(component);
+      shown(component);
+      await vi.waitFor(() => expect(fakes.toasts.created).toEqual(toasts));
+      expect(snackBar.mock.calls).toEqual(snackBars);
+    });
+
+    it('shows nothing when the restart carried nothing', async () => {
+      const { fakes, component } = await start();
+      const snackBar = vi.spyOn(TestBed.inject(ToastService), 'open');
+      shown(component);
+      await Promise.resolve();
+      expect(fakes.toasts.created).toEqual([]);
+      expect(snackBar).not.toHaveBeenCalled();
     });
   });
 });

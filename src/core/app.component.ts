@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { AppRestart } from './app-restart';
 import { environment } from './environment';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
@@ -18,7 +19,7 @@ export const EXIT_WINDOW_MS = 60_000;
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet (stackDidChange)="removeLaunchScreen()" /></ion-app>`,
+  template: `<ion-app><ion-router-outlet (stackDidChange)="onScreenShown()" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -28,6 +29,8 @@ export class AppComponent {
   private readonly network = inject(NetworkService);
   private readonly toast = inject(ToastService);
   private readonly document = inject(DOCUMENT);
+  /** Read at once, so that it is gone from storage whatever happens next. */
+  private carriedNotice = inject(AppRestart).takeNotice();
 
   shouldExitApp = false;
   readonly version = environment.version;
@@ -54,9 +57,19 @@ export class AppComponent {
     }
   }
 
-  /** The first screen is on show: the launch logo of index.html beneath it has done its job. */
-  protected removeLaunchScreen(): void {
+  /**
+   * A screen is on show. At the first, the launch logo of index.html beneath it has done its job,
+   * and the message that the restart before this start carried (a sign-out's reason) is shown on it.
+   */
+  protected onScreenShown(): void {
     this.document.querySelector('.app-launch')?.remove();
+    const notice = this.carriedNotice;
+    this.carriedNotice = null;
+    if (notice?.kind === 'toast') {
+      void this.toast.openIonToast({ message: notice.message, color: notice.color });
+    } else if (notice?.kind === 'snack-bar') {
+      this.toast.open(notice.type, notice.message);
+    }
   }
 
   private onBackButton(): void {

@@ -181,6 +181,16 @@ describe('AuthService', () => {
     });
   });
 
+  it('natively, carries the sign-out reason through the restart once the push token is cleared', async () => {
+    const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+    const notice = { kind: 'toast', message: 'Now a member', color: 'primary' } as const;
+    await auth.logout('/', notice);
+    expect(fakes.restart.restarts).toEqual([]);
+    (await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`))).flush({});
+    await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
+    expect(fakes.restart.notices).toEqual([notice]);
+  });
+
   describe('resetAuthentication', () => {
     it('leaves the three topics, then removes the token, goes to "/" and restarts', async () => {
       const { auth, router, fakes } = setUp({ [TOKEN_KEY]: valid });
@@ -195,7 +205,7 @@ describe('AuthService', () => {
       expect(leave.mock.calls.map(([topic]) => topic)).toEqual(['members_and_guests', 'members', 'guests']);
       expect(remove).toHaveBeenCalledWith(TOKEN_KEY);
       expect(navigate).toHaveBeenCalledWith('/');
-      expect(restart).toHaveBeenCalledWith('/');
+      expect(restart).toHaveBeenCalledWith('/', undefined);
       const order = [leave, remove, navigate, restart].map(spy => spy.mock.invocationCallOrder[0]);
       expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(router.url).toBe('/');

@@ -9,7 +9,7 @@ import { environment } from './environment';
 import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
-import { AppRestart } from './app-restart';
+import { AppRestart, type RestartNotice } from './app-restart';
 
 export const TOKEN_KEY = 'app-token';
 
@@ -81,33 +81,34 @@ export class AuthService {
   /**
    * Signs out, whatever the server answers: natively it first asks the server to forget the push
    * token, and when that fails it unregisters the phone from the push service instead, so that
-   * nothing meant for the signed-out user arrives on it. The app restarts at `url`.
+   * nothing meant for the signed-out user arrives on it. The app restarts at `url`, and `notice`
+   * (the reason, when there is one to tell) is shown once on arrival.
    */
-  async logout(url = '/'): Promise<void> {
+  async logout(url = '/', notice?: RestartNotice): Promise<void> {
     if (this.platform.isNative() && (await this.isAuthenticated())) {
       this.updateFcmToken('').subscribe({
-        next: () => void this.resetAuthentication(url),
+        next: () => void this.resetAuthentication(url, notice),
         error: (err: unknown) => {
           console.error('clearing the push token failed, unregistering from push', describeFailure(err));
           this.push
             .unregister()
             .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
-          void this.resetAuthentication(url);
+          void this.resetAuthentication(url, notice);
         },
       });
       return;
     }
-    await this.resetAuthentication(url);
+    await this.resetAuthentication(url, notice);
   }
 
   /** Leaves the push topics, removes the token, shows `url` ("/" unless told) and restarts the app there. */
-  async resetAuthentication(url = '/'): Promise<void> {
+  async resetAuthentication(url = '/', notice?: RestartNotice): Promise<void> {
     for (const topic of ALL_TOPICS) {
       this.push.unsubscribe(topic).catch(() => undefined);
     }
     await this.store.remove(TOKEN_KEY);
     await this.router.navigateByUrl(url);
-    this.restart.restart(url);
+    this.restart.restart(url, notice);
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */

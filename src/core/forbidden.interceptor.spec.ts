@@ -112,6 +112,8 @@ describe('ForbiddenInterceptor', () => {
 
     await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
     expect(snackBar).toHaveBeenCalledExactlyOnceWith('error', shown);
+    // The restart carries the same snack bar to the welcome screen.
+    expect(fakes.restart.notices).toEqual([{ kind: 'snack-bar', type: 'error', message: shown }]);
     expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
     expect(fakes.push.calls).toEqual(['unsubscribe members_and_guests', 'unsubscribe members', 'unsubscribe guests']);
     // The token was gone before the sign-out, so no push-token request was sent, and no retry.

@@ -33,9 +33,11 @@ export class ForbiddenInterceptor implements HttpInterceptor {
   }
 
   private async signOut(failure: HttpErrorResponse): Promise<void> {
-    this.toast.open('error', await forbiddenMessage(failure.error));
+    const message = await forbiddenMessage(failure.error);
+    this.toast.open('error', message);
     await this.store.remove(TOKEN_KEY);
-    await this.auth.logout();
+    // The restart sweeps the snack bar away at once: the welcome screen shows it again.
+    await this.auth.logout('/', { kind: 'snack-bar', type: 'error', message });
   }
 }
 

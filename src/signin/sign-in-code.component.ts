@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { componentOnReady } from '@ionic/core/components';
 
 /**
  * The code step's boxes, Resend and the login button. It stands inside the screen's code form,
- * which owns the submit.
+ * which owns the submit. The boxes take the focus when the step appears; Ionic's boxes carry
+ * `autocomplete="one-time-code"` (the phone's keyboard offers the code from the SMS) and spread a
+ * pasted or auto-filled code over all four, keeping only digits.
  */
 @Component({
   selector: 'app-sign-in-code',
@@ -22,6 +33,18 @@ export class SignInCodeComponent {
   readonly invalid = input(true);
   readonly resendEnabled = input(false);
   readonly resend = output();
+
+  private readonly boxes = viewChild.required('boxes', { read: ElementRef });
+
+  constructor() {
+    afterNextRender(() => this.focusFirstBox());
+  }
+
+  private focusFirstBox(): void {
+    const boxes = this.boxes().nativeElement as HTMLIonInputOtpElement;
+    // The boxes exist once Ionic has drawn the element.
+    componentOnReady(boxes, () => void boxes.setFocus(0));
+  }
 
   /** Copies every change of the boxes, as text: a leading zero is part of the code. */
   protected onOtpInput(event: Event): void {

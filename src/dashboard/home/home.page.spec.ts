@@ -239,6 +239,18 @@ describe('HomePage', () => {
         signedOut ? [["You're now a OLVEN Member, please continue with member Login", 'primary']] : [],
       );
       expect(await fakes.store.get(TOKEN_KEY)).toEqual(signedOut ? null : expect.any(String));
+      // The restart carries the toast to the welcome screen.
+      expect(fakes.restart.notices).toEqual(
+        signedOut
+          ? [
+              {
+                kind: 'toast',
+                message: "You're now a OLVEN Member, please continue with member Login",
+                color: 'primary',
+              },
+            ]
+          : [],
+      );
     });
   });
 

@@ -25,6 +25,8 @@ import { homeBlocks } from './home-blocks';
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
 
+export const NOW_A_MEMBER = "You're now a OLVEN Member, please continue with member Login";
+
 /** With this many events the carousel ends with a "View all events " slide. */
 const EVENTS_LIMIT = 5;
 
@@ -198,12 +200,11 @@ export class HomePage implements AfterViewInit {
     if (!user) return;
     this.member.set(user);
     if (!isEmpty(user.memberId) && (await this.auth.isGuest())) {
-      // The guest has become a member and must sign in again as one.
-      await this.toast.openIonToast({
-        message: "You're now a OLVEN Member, please continue with member Login",
-        color: 'primary',
-      });
-      await this.auth.logout();
+      // The guest has become a member and must sign in again as one; the restart that follows
+      // would sweep the toast away, so the welcome screen shows it again.
+      const notice = { message: NOW_A_MEMBER, color: 'primary' } as const;
+      await this.toast.openIonToast(notice);
+      await this.auth.logout('/', { kind: 'toast', ...notice });
     }
   }
 
