@@ -24,7 +24,16 @@ const RUN_TIMEOUT_MS = 180_000;
 
 function parse(argv) {
   const opts = { runs: 5, path: '/dashboard', cpr: '850612345', label: 'app-signed-in', appPort: 4352, apiPort: 4351 };
-  const names = { runs: 'runs', path: 'path', cpr: 'cpr', label: 'label', 'lhr-dir': 'lhrDir', json: 'json', 'app-port': 'appPort', 'api-port': 'apiPort' };
+  const names = {
+    runs: 'runs',
+    path: 'path',
+    cpr: 'cpr',
+    label: 'label',
+    'lhr-dir': 'lhrDir',
+    json: 'json',
+    'app-port': 'appPort',
+    'api-port': 'apiPort',
+  };
   const positional = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -48,13 +57,26 @@ async function startApi(port, appOrigin) {
   const adminKey = randomBytes(18).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_MODE: '1', ADMIN_KEY: adminKey, CORS_ORIGINS: appOrigin },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TEST_MODE: '1',
+      ADMIN_KEY: adminKey,
+      CORS_ORIGINS: appOrigin,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) throw new Error(`the API server stopped (exit ${child.exitCode})`);
-    if (await fetch(`${base}/health`).then(r => r.ok, () => false)) return { child, base, adminKey };
+    if (
+      await fetch(`${base}/health`).then(
+        r => r.ok,
+        () => false,
+      )
+    )
+      return { child, base, adminKey };
     await sleep(200);
   }
   child.kill();
@@ -91,14 +113,26 @@ async function main() {
   const src = join(opts.perfDir, 'tools', 'src');
   if (!existsSync(join(src, 'lighthouse.mjs'))) throw new Error(`not the perf tool: ${opts.perfDir}`);
   const load = name => import(pathToFileURL(join(src, name)).href);
-  const [{ analyseStatic }, { startStaticServer, startBlackholeProxy }, { findChrome, launchChrome }, { METRICS, extractMetrics }, { fmt, kib, summarise }, { summaryLine }] =
-    await Promise.all(['static.mjs', 'server.mjs', 'chrome.mjs', 'metrics.mjs', 'stats.mjs', 'cli.mjs'].map(load));
+  const [
+    { analyseStatic },
+    { startStaticServer, startBlackholeProxy },
+    { findChrome, launchChrome },
+    { METRICS, extractMetrics },
+    { fmt, kib, summarise },
+    { summaryLine },
+  ] = await Promise.all(['static.mjs', 'server.mjs', 'chrome.mjs', 'metrics.mjs', 'stats.mjs', 'cli.mjs'].map(load));
   const toolRequire = createRequire(join(opts.perfDir, 'tools', 'package.json'));
   const lighthouse = (await import(pathToFileURL(toolRequire.resolve('lighthouse')).href)).default;
   const puppeteer = (await import(pathToFileURL(toolRequire.resolve('puppeteer-core')).href)).default;
 
   const appOrigin = `http://127.0.0.1:${opts.appPort}`;
-  const report = { label: opts.label, dir: opts.appDir, path: opts.path, date: new Date().toISOString(), static: analyseStatic(opts.appDir) };
+  const report = {
+    label: opts.label,
+    dir: opts.appDir,
+    path: opts.path,
+    date: new Date().toISOString(),
+    static: analyseStatic(opts.appDir),
+  };
   const api = await startApi(opts.apiPort, appOrigin);
   const server = await startStaticServer(opts.appDir, { port: opts.appPort });
   const proxy = await startBlackholeProxy();
@@ -125,7 +159,20 @@ async function main() {
           token,
         );
         const result = await withTimeout(
-          lighthouse(url, { port: chrome.port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', throttlingMethod: 'simulate' }, undefined, page),
+          lighthouse(
+            url,
+            {
+              port: chrome.port,
+              hostname: '127.0.0.1',
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: ['performance'],
+              formFactor: 'mobile',
+              throttlingMethod: 'simulate',
+            },
+            undefined,
+            page,
+          ),
           RUN_TIMEOUT_MS,
         );
         const lhr = result.lhr;
@@ -134,10 +181,13 @@ async function main() {
           writeFileSync(join(opts.lhrDir, `${opts.label}-run${i}.lhr.json`), JSON.stringify(lhr));
         }
         if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-        if (new URL(lhr.finalDisplayedUrl).pathname !== opts.path) throw new Error(`ended on ${lhr.finalDisplayedUrl}: not signed in?`);
+        if (new URL(lhr.finalDisplayedUrl).pathname !== opts.path)
+          throw new Error(`ended on ${lhr.finalDisplayedUrl}: not signed in?`);
         const m = extractMetrics(lhr);
         runs.push({ run: i, ...m });
-        console.log(`  run ${i}: score ${fmt(m.performanceScore)}  FCP ${fmt(m.fcpMs, 'ms')}  LCP ${fmt(m.lcpMs, 'ms')}  SI ${fmt(m.speedIndexMs, 'ms')}  TBT ${fmt(m.tbtMs, 'ms')}  CLS ${fmt(m.cls, 'cls')}  ${kib(m.totalByteWeight)} in ${m.requests} requests`);
+        console.log(
+          `  run ${i}: score ${fmt(m.performanceScore)}  FCP ${fmt(m.fcpMs, 'ms')}  LCP ${fmt(m.lcpMs, 'ms')}  SI ${fmt(m.speedIndexMs, 'ms')}  TBT ${fmt(m.tbtMs, 'ms')}  CLS ${fmt(m.cls, 'cls')}  ${kib(m.totalByteWeight)} in ${m.requests} requests`,
+        );
       } catch (e) {
         runs.push({ run: i, error: String(e?.message ?? e) });
         console.error(`  run ${i} failed: ${e?.message ?? e}`);
@@ -154,7 +204,15 @@ async function main() {
     api.child.kill();
   }
   const ok = runs.filter(r => !r.error);
-  report.lighthouse = { runs, ok: ok.length, failed: runs.length - ok.length, summary: summarise(ok, METRICS.map(([k]) => k)) };
+  report.lighthouse = {
+    runs,
+    ok: ok.length,
+    failed: runs.length - ok.length,
+    summary: summarise(
+      ok,
+      METRICS.map(([k]) => k),
+    ),
+  };
   if (ok.length) {
     console.log(`\nLighthouse medians over ${ok.length} run(s)  [min .. max]`);
     for (const [key, name, unit] of METRICS) {

@@ -91,6 +91,37 @@ const events = (n: number) => ({
 });
 
 describe('HomePage', () => {
+  describe('places held while loading, so that nothing below jumps', () => {
+    const held = (el: HTMLElement) => ({
+      banners: el.querySelectorAll('.banners-pending').length,
+      card: el.querySelectorAll('.card-pending').length,
+    });
+
+    it.each([
+      { name: 'banners answer', settleBanners: 'answer' },
+      { name: 'banners fail', settleBanners: 'fail' },
+    ] as const)(
+      'the banner place goes once the $name; the card place once the record comes',
+      async ({ settleBanners }) => {
+        const { el, state, answer, fail, settle } = await setUp();
+        expect(held(el)).toEqual({ banners: 1, card: 1 });
+
+        if (settleBanners === 'answer') await answer(BANNERS, [{ image: 'b.jpg' }]);
+        else await fail(BANNERS);
+        expect(held(el).banners).toBe(0);
+
+        state.publish({ status: 'active' } as User);
+        await settle();
+        expect(held(el)).toEqual({ banners: 0, card: 0 });
+      },
+    );
+
+    it('holds no card place for a guest', async () => {
+      const { el } = await setUp({ guest: true });
+      expect(held(el).card).toBe(0);
+    });
+  });
+
   describe('member blocks', () => {
     const renew = { lastRenew: { expiry_date: '2026-01-31T00:00:00.000Z' } };
     it.each([

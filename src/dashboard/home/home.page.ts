@@ -90,6 +90,12 @@ export class HomePage implements AfterViewInit {
   private activitiesApiCompleted = false;
 
   protected readonly blocks = computed(() => homeBlocks(this.isGuest(), this.member()));
+  /**
+   * Until the first banners answer, and for a member until the record, the screen holds their
+   * place, so that what is drawn below does not jump down when they arrive.
+   */
+  protected readonly bannersPending = signal(true);
+  protected readonly memberPending = computed(() => this.isGuest() === false && !this.member());
   protected readonly unread = computed(() => {
     const count = Number(this.member()?.unreadNotifications);
     return Number.isFinite(count) && count > 0 ? count : 0;
@@ -121,10 +127,14 @@ export class HomePage implements AfterViewInit {
     this.common.getBanners().subscribe({
       next: answer => {
         this.banners.set(listOf(answer));
+        this.bannersPending.set(false);
         this.bannerApiCompleted = true;
         this.checkHideSplashScreen();
       },
-      error: (err: unknown) => console.error('loading the banners failed', describeFailure(err)),
+      error: (err: unknown) => {
+        this.bannersPending.set(false);
+        console.error('loading the banners failed', describeFailure(err));
+      },
     });
   }
 
