@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 
-import { mediumDate, renewalFigures, requestView } from './request-view';
+import { renewalFigures, requestView } from './request-view';
 
 describe('requestView', () => {
   const cancelled = { status: 'cancelled', cancelReason: 'CPR copy unreadable' };
@@ -129,6 +129,8 @@ describe('renewalFigures', () => {
     { name: 'a text', renewData: 'soon' },
     { name: 'terms not a list', renewData: { terms: { length: 2 } } },
     { name: 'unreadable dates', renewData: { start_date: 'someday', expiry_date: 42e20, terms: null } },
+    // Regression: an out-of-range time stamp in a text printed "undefined NaN, NaN".
+    { name: 'out-of-range time stamps', renewData: { start_date: '100000000000000000000', expiry_date: '-9e15' } },
   ])('$name gives empty figures', ({ renewData }) => {
     expect(renewalFigures(renewData, 'en-US')).toEqual({ period: '', years: 0, terms: [], total: undefined });
   });
@@ -140,9 +142,9 @@ describe('renewalFigures', () => {
     ]);
   });
 
-  it('writes dates in the medium form of the locale', async () => {
+  it('writes the dates in the medium form of the locale', async () => {
     const fr = (await import('@angular/common/locales/fr')).default;
     registerLocaleData(fr);
-    expect(mediumDate('2025-03-01T12:00:00.000Z', 'fr')).toBe('1 mars 2025');
+    expect(renewalFigures(term(2025, 12), 'fr').period).toBe('1 mars 2025 - 28 févr. 2026');
   });
 });

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { mediumDate } from '../shared-ui/medium-date/medium-date';
 
 /** The last request's cancellation, shown above whichever view is drawn. */
 export interface Cancellation {
@@ -58,19 +58,14 @@ export interface RenewalFigures {
   total: unknown;
 }
 
-/** The medium date form of a date text; anything else, or an unreadable date, gives the empty text. */
-export function mediumDate(value: unknown, locale: string): string {
-  if (typeof value !== 'string' || value === '') return '';
-  try {
-    return formatDate(value, 'mediumDate', locale);
-  } catch {
-    return '';
-  }
+/** The offer's dates are date texts; a number there is no date of the offer. */
+function dateText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 function periodOf(record: unknown, locale: string): string {
-  const start = mediumDate(fieldOf(record, 'start_date'), locale);
-  const end = mediumDate(fieldOf(record, 'expiry_date'), locale);
+  const start = mediumDate(dateText(fieldOf(record, 'start_date')), locale);
+  const end = mediumDate(dateText(fieldOf(record, 'expiry_date')), locale);
   return start || end ? `${start} - ${end}` : '';
 }
 

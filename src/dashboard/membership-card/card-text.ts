@@ -1,6 +1,8 @@
-import { formatDate } from '@angular/common';
-
 import type { User } from '../../api/user.model';
+import { titleCase } from '../../shared-ui/title-case/title-case.pipe';
+
+/** The cards' dates: the medium form, and the empty text for anything that does not read as a date. */
+export { mediumDate } from '../../shared-ui/medium-date/medium-date';
 
 /** A badge as the cards draw it: `type` undefined gives the uncoloured label. */
 export interface CardBadge {
@@ -11,24 +13,6 @@ export interface CardBadge {
 /** A record field as text; anything that is not a text or a number counts as absent. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Each whitespace-separated word with its first letter upper case and the rest lower case. */
-export function titleCase(value: unknown): string {
-  return textOf(value)
-    .toLowerCase()
-    .replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
-}
-
-/** The medium date form; an absent or unreadable date gives the empty text instead of throwing. */
-export function mediumDate(value: unknown, locale: string): string {
-  const text = textOf(value);
-  if (!text) return '';
-  try {
-    return formatDate(text, 'mediumDate', locale);
-  } catch {
-    return '';
-  }
 }
 
 /** The text both cards encode: fixed by the record the card starts with. */

@@ -50,6 +50,8 @@ describe('EventCardComponent', () => {
     { name: 'no createdAt', event: { _id: 'e1', title: 'Picnic' } },
     { name: 'null createdAt', event: { _id: 'e1', title: 'Picnic', createdAt: null } },
     { name: 'an unreadable createdAt', event: { _id: 'e1', title: 'Picnic', createdAt: 'soon' } },
+    // Regression: printed "undefined NaN, NaN".
+    { name: 'an out-of-range createdAt', event: { _id: 'e1', title: 'Picnic', createdAt: '100000000000000000000' } },
   ])('shows the calendar line without a date for $name', ({ event }) => {
     const card = render(event);
     expect(card.el.querySelector('.event-date ion-icon')).not.toBeNull();

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { EventRecord } from '../../api/content.model';
 import { environment } from '../../core/environment';
+import { mediumDate } from '../medium-date/medium-date';
 
 /** The tile of one event, linking to its details. */
 @Component({
@@ -36,16 +36,8 @@ export class EventCardComponent {
     return src && src !== this.failedImage() ? src : null;
   });
 
-  /** The date pipe throws on an unreadable date; a tile must not, so such a date shows as nothing. */
-  protected readonly date = computed(() => {
-    const createdAt = textOf(this.event()?.createdAt);
-    if (!createdAt) return '';
-    try {
-      return formatDate(createdAt, 'mediumDate', this.locale);
-    } catch {
-      return '';
-    }
-  });
+  /** An unreadable date shows as nothing rather than breaking the tile. */
+  protected readonly date = computed(() => mediumDate(this.event()?.createdAt, this.locale));
 
   constructor() {
     addIcons({ calendarOutline });
