@@ -318,13 +318,17 @@ describe('FcmService', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it('sends an unknown type to the notifications screen with a warning', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { fcm, router } = setUp();
-      await fcm.handleNotificationAction({ notificationType: 'lottery' });
-      expect(router.url).toBe('/dashboard/notifications');
-      expect(warn).toHaveBeenCalledWith('unknown notification type: lottery');
-    });
+    // Regression: a type named like a property of every object ("constructor") was taken as a route.
+    it.each(['lottery', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+      'sends the unknown type %s to the notifications screen with a warning',
+      async type => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { fcm, router } = setUp();
+        await fcm.handleNotificationAction({ notificationType: type });
+        expect(router.url).toBe('/dashboard/notifications');
+        expect(warn).toHaveBeenCalledWith(`unknown notification type: ${type}`);
+      },
+    );
 
     it('does nothing without any type', async () => {
       const { fcm, router } = setUp();

@@ -17,16 +17,19 @@ const NOTIFICATIONS_URL = '/dashboard/notifications';
 /** Android keeps notification ids in a signed 32-bit integer and silently drops larger ones. */
 const MAX_NOTIFICATION_ID = 2 ** 31 - 1;
 
-/** Where each type goes when a tap does not need the record's own fields. */
-const ROUTES: Partial<Record<string, string>> = {
-  [NotificationType.MEMBER_REQUEST_CANCELLED]: '/dashboard/join-olven',
-  [NotificationType.SOLETA_REQUEST_APPROVED]: '/dashboard',
-  [NotificationType.SOLETA_REQUEST_CANCELLED]: '/dashboard/join-soleta',
-  [NotificationType.SOLETA_RENEW_APPROVED]: '/dashboard',
-  [NotificationType.SOLETA_RENEW_CANCELLED]: '/dashboard/soleta-renew-request',
-  [NotificationType.UPDATE_PROFILE_APPROVED]: '/dashboard/profile',
-  [NotificationType.UPDATE_PROFILE_CANCELLED]: '/dashboard/profile-edit',
-};
+/**
+ * Where each type goes when a tap does not need the record's own fields. A map, so that a type named
+ * like a property of every object ("constructor") is not taken for a route.
+ */
+const ROUTES: ReadonlyMap<string, string> = new Map([
+  [NotificationType.MEMBER_REQUEST_CANCELLED, '/dashboard/join-olven'],
+  [NotificationType.SOLETA_REQUEST_APPROVED, '/dashboard'],
+  [NotificationType.SOLETA_REQUEST_CANCELLED, '/dashboard/join-soleta'],
+  [NotificationType.SOLETA_RENEW_APPROVED, '/dashboard'],
+  [NotificationType.SOLETA_RENEW_CANCELLED, '/dashboard/soleta-renew-request'],
+  [NotificationType.UPDATE_PROFILE_APPROVED, '/dashboard/profile'],
+  [NotificationType.UPDATE_PROFILE_CANCELLED, '/dashboard/profile-edit'],
+]);
 
 /** The text when `value` is a non-empty text (or a number, as some senders type ids), else null. */
 function text(value: unknown): string | null {
@@ -131,7 +134,7 @@ export class FcmService {
         return;
     }
 
-    const target = ROUTES[effectiveType];
+    const target = ROUTES.get(effectiveType);
     if (target) {
       await this.router.navigateByUrl(target);
       return;
