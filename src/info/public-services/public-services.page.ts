@@ -28,10 +28,10 @@ export function readPublicServices(answer: unknown): PublicServiceLink[] {
 })
 export class PublicServicesPage implements OnInit {
   private readonly common = inject(CommonService);
-  private readonly links = inject(ExternalLinkService);
+  private readonly externalLinks = inject(ExternalLinkService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly services = signal<PublicServiceLink[]>([]);
+  protected readonly links = signal<PublicServiceLink[]>([]);
 
   constructor() {
     addIcons({ openOutline });
@@ -42,13 +42,15 @@ export class PublicServicesPage implements OnInit {
       .getPublicServices()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: answer => this.services.set(readPublicServices(answer)),
+        next: answer => this.links.set(readPublicServices(answer)),
         error: (err: unknown) => console.error('loading the public services failed', describeFailure(err)),
       });
   }
 
   /** Opens the page over the app; only web addresses are opened. */
   openLink(link: string): void {
-    this.links.open(link).catch((err: unknown) => console.warn('public service not opened', describeFailure(err)));
+    this.externalLinks
+      .open(link)
+      .catch((err: unknown) => console.warn('public service not opened', describeFailure(err)));
   }
 }
