@@ -54,7 +54,7 @@ function parse(argv) {
 
 /** The local API server, fresh from the seed, in test mode so that the code can be looked up. */
 async function startApi(port, appOrigin) {
-  const adminKey = randomBytes(18).toString('base64url');
+  const adminKey = randomBytes(32).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
