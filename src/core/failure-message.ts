@@ -1,11 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-/** The server's `message` for the user, when the failure carries one. */
+/** What a failure toast or snack bar says when no answer arrived at all. */
+export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+
+/**
+ * The server's `message` for the user, when the failure carries one; the connection text when no
+ * answer arrived (status 0), so that a message strip never shows without text.
+ */
 export function failureMessage(err: unknown): string | undefined {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : undefined;
+  if (!(err instanceof HttpErrorResponse)) return undefined;
+  const body: unknown = err.error;
   if (body && typeof body === 'object' && 'message' in body) {
     const message = (body as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
   }
-  return undefined;
+  return err.status === 0 ? NO_CONNECTION_MESSAGE : undefined;
 }

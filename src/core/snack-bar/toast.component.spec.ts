@@ -32,13 +32,15 @@ describe('app-toast', () => {
   });
 
   it.each([
-    { action: 'Undo', label: 'Undo', name: 'Undo' },
-    { action: undefined, label: '', name: 'Close' },
-    { action: '', label: '', name: 'Close' },
-  ])('always has a named action button (action $action)', ({ action, label, name }) => {
+    { action: 'Undo', label: 'Undo' },
+    { action: undefined, label: 'Close' },
+    { action: '', label: 'Close' },
+    { action: '  ', label: 'Close' },
+  ])('always has a labelled action button (action "$action")', ({ action, label }) => {
     const { button, ref } = render({ type: 'error', message: 'x', action });
+    // The visible label is the accessible name too: no aria-label that could say something else.
     expect(button.textContent?.trim()).toBe(label);
-    expect(button.getAttribute('aria-label')).toBe(name);
+    expect(button.hasAttribute('aria-label')).toBe(false);
     expect(button.getAttribute('color')).toBe('secondary');
 
     button.click();

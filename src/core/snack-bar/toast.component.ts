@@ -11,7 +11,7 @@ const ICONS: Record<string, string> = {
   info: 'info',
 };
 
-/** The snack bar's content: the type's icon, the message and one action button. */
+/** The snack bar's content: the type's icon, the message and one action button ("Close" when no action is given). */
 @Component({
   selector: 'app-toast',
   imports: [IonButton],
@@ -21,13 +21,9 @@ const ICONS: Record<string, string> = {
         <span class="material-icons" aria-hidden="true">{{ icon }}</span>
       }
       <span class="message">&nbsp;{{ data.message }}</span>
-      <ion-button
-        color="secondary"
-        size="small"
-        [attr.aria-label]="data.action || 'Close'"
-        (click)="snackBarRef.dismissWithAction()"
-        >{{ data.action }}</ion-button
-      >
+      <ion-button color="secondary" size="small" (click)="snackBarRef.dismissWithAction()">{{
+        actionLabel
+      }}</ion-button>
     </div>
   `,
   styles: `
@@ -49,4 +45,6 @@ export class ToastComponent {
   protected readonly data = inject<SnackBarData>(MAT_SNACK_BAR_DATA);
   protected readonly snackBarRef = inject<MatSnackBarRef<ToastComponent>>(MatSnackBarRef);
   protected readonly icon = ICONS[this.data.type] ?? '';
+  /** The button is always there; without an action it closes the snack bar and says so. */
+  protected readonly actionLabel = this.data.action?.trim() || 'Close';
 }
