@@ -13,6 +13,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { provideLocalNotifications } from '../core/native/local-notifications';
 import { FcmService } from '../push/fcm.service';
+import { SharedUiModule } from '../shared-ui/shared-ui.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 import { SecureAssetPipe } from './secure-asset.pipe';
@@ -35,6 +36,7 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     IonBadge,
     IonRouterOutlet,
     SecureAssetPipe,
+    SharedUiModule,
     DashboardPageRoutingModule,
   ],
   declarations: [DashboardPage],

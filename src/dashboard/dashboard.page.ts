@@ -35,6 +35,9 @@ export const MAIN_MENU_ID = 'main-menu';
 
 const SHARE_TITLE = 'Share OLVEN Valdora APP';
 
+/** The menu's notice while the user's record could not be loaded. */
+export const RECORD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
+
 /** The path of a router URL, without query or fragment. */
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
@@ -81,6 +84,10 @@ export class DashboardPage implements OnInit {
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
   private readonly currentPath = signal(pathOf(this.router.url));
+  protected readonly recordFailed = computed(() => this.store.loadFailed() && !this.user());
+  protected readonly recordFailedNotice = RECORD_FAILED_NOTICE;
+  /** Set by Escape in the menu: its close then hands the focus back to the menu button. */
+  private closingByEscape = false;
 
   protected readonly showJoinOlven = computed(() => this.isConnected() && this.isGuest() === true);
   protected readonly showJoinSoleta = computed(() => {
@@ -145,6 +152,20 @@ export class DashboardPage implements OnInit {
 
   ngOnInit(): void {
     void this.start();
+  }
+
+  protected onMenuKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape') this.closingByEscape = true;
+  }
+
+  /** A menu closed with Escape leaves the focus where it was before it opened: on the menu button. */
+  protected onMenuClosed(): void {
+    if (!this.closingByEscape) return;
+    this.closingByEscape = false;
+    const button = [...document.querySelectorAll<HTMLElement>(`ion-menu-button[menu="${this.menuId}"]`)].find(
+      el => el.offsetParent !== null,
+    );
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
   }
 
   /** "Home" is current only on exactly /dashboard, every other entry on its own path. */

@@ -69,4 +69,19 @@ describe('StateService', () => {
     expect(published).toEqual([{ user: { name: 'Max' } }]);
     expect(console.error).toHaveBeenCalledWith('loading the user record failed', expect.stringContaining('500'));
   });
+
+  it('tells whether the last fetch failed, until one succeeds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, http } = setUp();
+    expect(store.loadFailed()).toBe(false);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      (await expectRequest(http, MEMBER_URL)).error(new ProgressEvent('error'), { status: 0 });
+    }
+    expect(store.loadFailed()).toBe(true);
+
+    store.setUser();
+    (await expectRequest(http, MEMBER_URL)).flush({ name: 'Max' });
+    expect(store.loadFailed()).toBe(false);
+  });
 });

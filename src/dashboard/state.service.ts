@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import type { User } from '../api/user.model';
@@ -16,6 +16,9 @@ export class StateService {
   private readonly state = new BehaviorSubject<State>({ user: undefined });
   /** The current state at once, then every new one in the order set. */
   readonly state$ = this.state.asObservable();
+  private readonly failed = signal(false);
+  /** The last fetch of the record failed (a 403 signs out instead and never lands here). */
+  readonly loadFailed = this.failed.asReadonly();
 
   constructor() {
     this.setUser();
@@ -28,8 +31,14 @@ export class StateService {
   /** Fetches the record again; whichever answer arrives last wins. A failure keeps the old state. */
   setUser(): void {
     this.auth.currentUser$.subscribe({
-      next: user => this.state.next({ user: user ?? undefined }),
-      error: (err: unknown) => console.error('loading the user record failed', describeFailure(err)),
+      next: user => {
+        this.failed.set(false);
+        this.state.next({ user: user ?? undefined });
+      },
+      error: (err: unknown) => {
+        this.failed.set(true);
+        console.error('loading the user record failed', describeFailure(err));
+      },
     });
   }
 }

@@ -12,6 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -36,6 +37,7 @@ import { HomePage } from './home.page';
     IonGrid,
     IonRow,
     IonCol,
+    IonSkeletonText,
     SharedUiModule,
     DashboardCardsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),

@@ -14,7 +14,7 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { HomePage, REFRESH_END_MS } from './home.page';
+import { HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -282,6 +282,61 @@ describe('HomePage', () => {
             ]
           : [],
       );
+    });
+  });
+
+  describe('failed loads and held places', () => {
+    const notice = (el: HTMLElement) =>
+      [...el.querySelectorAll('app-alert')].some(alert => alert.textContent?.includes(LOAD_FAILED_NOTICE));
+
+    it.each([
+      { name: 'the banners', url: BANNERS },
+      { name: 'the events', url: EVENTS },
+      { name: 'the activities', url: ACTIVITIES },
+    ])('a failure of $name shows the notice until its next answer', async ({ url }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { el, fixture, answer, fail } = await setUp({ user: { name: 'A', status: 'active' } });
+      for (const other of [BANNERS, EVENTS, ACTIVITIES].filter(u => u !== url)) await answer(other, []);
+      expect(notice(el)).toBe(false);
+      await fail(url);
+      expect(notice(el)).toBe(true);
+
+      const gesture = { target: { complete: async () => undefined } } as unknown as RefresherCustomEvent;
+      fixture.debugElement.query(node => node.name === 'ion-refresher').triggerEventHandler('ionRefresh', gesture);
+      for (const other of [BANNERS, EVENTS, ACTIVITIES].filter(u => u !== url)) await answer(other, []);
+      expect(notice(el)).toBe(true); // the others' answers do not clear a failure that is not theirs
+      await answer(url, url === EVENTS ? events(0) : []);
+      expect(notice(el)).toBe(false);
+    });
+
+    it('a failed record shows the notice, and the next record clears it', async () => {
+      const { el, state, settle } = await setUp({ user: undefined });
+      state.loadFailed.set(true);
+      await settle();
+      expect(notice(el)).toBe(true);
+      expect(el.querySelector('.card-pending')).toBeNull();
+      state.loadFailed.set(false);
+      state.publish({ name: 'A', status: 'active' });
+      await settle();
+      expect(notice(el)).toBe(false);
+    });
+
+    it('holds the places of the banners, the card and the events until their answers', async () => {
+      const { el, state, answer, settle } = await setUp({ user: undefined });
+      const held = () =>
+        ['.banners-pending', '.card-pending', '.events-pending'].filter(sel => el.querySelector(sel));
+      expect(held()).toEqual(['.banners-pending', '.card-pending', '.events-pending']);
+      await answer(BANNERS, [{ image: 'b.png' }]);
+      await answer(EVENTS, events(2));
+      expect(held()).toEqual(['.card-pending']);
+      state.publish({ name: 'A', status: 'ended' });
+      await settle();
+      expect(held()).toEqual([]);
+    });
+
+    it('holds no card place for a guest', async () => {
+      const { el } = await setUp({ guest: true, user: undefined });
+      expect(el.querySelector('.card-pending')).toBeNull();
     });
   });
 

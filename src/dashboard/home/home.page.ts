@@ -30,6 +30,12 @@ export const NOW_A_MEMBER = "You're now a OLVEN Member, please continue with mem
 /** With this many events the carousel ends with a "View all events " slide. */
 const EVENTS_LIMIT = 5;
 
+/** The notice shown while the record or some of the content could not be loaded. */
+export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
+
+/** Where a content list stands: no answer yet, its last request answered, or its last request failed. */
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
 interface Tile {
   picture: string;
   caption: string;
@@ -82,6 +88,9 @@ export class HomePage implements AfterViewInit {
   protected readonly banners = signal<BannerRecord[]>([]);
   protected readonly events = signal<EventRecord[]>([]);
   protected readonly activities = signal<ActivityRecord[]>([]);
+  protected readonly bannersState = signal<LoadState>('loading');
+  protected readonly eventsState = signal<LoadState>('loading');
+  protected readonly activitiesState = signal<LoadState>('loading');
   protected readonly isConnected = signal(true);
   protected readonly imageUrlCommon = environment.imageUrlCommon;
   protected readonly isDesktop = inject(PlatformInfo).isDesktop();
@@ -90,12 +99,19 @@ export class HomePage implements AfterViewInit {
   private activitiesApiCompleted = false;
 
   protected readonly blocks = computed(() => homeBlocks(this.isGuest(), this.member()));
-  /**
-   * Until the first banners answer, and for a member until the record, the screen holds their
-   * place, so that what is drawn below does not jump down when they arrive.
-   */
-  protected readonly bannersPending = signal(true);
-  protected readonly memberPending = computed(() => this.isGuest() === false && !this.member());
+  /** A member's card place is kept while the record is on its way, so the content below does not jump. */
+  protected readonly cardPending = computed(
+    () => this.isGuest() === false && !this.member() && !this.stateService.loadFailed(),
+  );
+  /** Any failure but the 403 sign-out, which never reaches the screen; the next answer of that load clears it. */
+  protected readonly loadFailed = computed(
+    () =>
+      this.stateService.loadFailed() ||
+      this.bannersState() === 'failed' ||
+      this.eventsState() === 'failed' ||
+      this.activitiesState() === 'failed',
+  );
+  protected readonly loadFailedNotice = LOAD_FAILED_NOTICE;
   protected readonly unread = computed(() => {
     const count = Number(this.member()?.unreadNotifications);
     return Number.isFinite(count) && count > 0 ? count : 0;
@@ -127,12 +143,12 @@ export class HomePage implements AfterViewInit {
     this.common.getBanners().subscribe({
       next: answer => {
         this.banners.set(listOf(answer));
-        this.bannersPending.set(false);
+        this.bannersState.set('loaded');
         this.bannerApiCompleted = true;
         this.checkHideSplashScreen();
       },
       error: (err: unknown) => {
-        this.bannersPending.set(false);
+        this.bannersState.set('failed');
         console.error('loading the banners failed', describeFailure(err));
       },
     });
@@ -142,10 +158,14 @@ export class HomePage implements AfterViewInit {
     this.common.getEvents(0, EVENTS_LIMIT).subscribe({
       next: answer => {
         this.events.set(listOf(answer?.events));
+        this.eventsState.set('loaded');
         this.eventsApiCompleted = true;
         this.checkHideSplashScreen();
       },
-      error: (err: unknown) => console.error('loading the events failed', describeFailure(err)),
+      error: (err: unknown) => {
+        this.eventsState.set('failed');
+        console.error('loading the events failed', describeFailure(err));
+      },
     });
   }
 
@@ -153,10 +173,14 @@ export class HomePage implements AfterViewInit {
     this.common.getActivities().subscribe({
       next: answer => {
         this.activities.set(listOf(answer));
+        this.activitiesState.set('loaded');
         this.activitiesApiCompleted = true;
         this.checkHideSplashScreen();
       },
-      error: (err: unknown) => console.error('loading the activities failed', describeFailure(err)),
+      error: (err: unknown) => {
+        this.activitiesState.set('failed');
+        console.error('loading the activities failed', describeFailure(err));
+      },
     });
   }
 

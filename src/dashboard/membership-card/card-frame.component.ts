@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
@@ -24,6 +26,7 @@ export interface CardFooterValue {
 })
 export class CardFrameComponent {
   private readonly utility = inject(UtilityService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly member = input.required<User>();
   readonly badge = input.required<CardBadge>();
@@ -45,4 +48,20 @@ export class CardFrameComponent {
     return photo ? environment.imageUrlMember + photo : null;
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /**
+   * Lays the sheet over the screen the card is on rather than the whole window, so that on wide
+   * screens it stays clear of the side menu that stands open beside the content.
+   */
+  protected placeSheet(sheet: HTMLElement | null): void {
+    const screen = this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
+    if (!sheet || !screen) return;
+    const area = screen.getBoundingClientRect();
+    sheet.style.left = `${Math.max(0, area.left)}px`;
+    sheet.style.width = `${Math.min(window.innerWidth - Math.max(0, area.left), area.width)}px`;
+  }
 }

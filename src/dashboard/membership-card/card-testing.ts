@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
@@ -11,6 +11,7 @@ import { State, StateService } from '../state.service';
 export class FakeStateService {
   readonly subject = new BehaviorSubject<State>({ user: undefined });
   readonly state$ = this.subject.asObservable();
+  readonly loadFailed = signal(false);
   setUserCalls = 0;
 
   setUser(): void {
