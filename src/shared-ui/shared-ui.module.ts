@@ -21,6 +21,7 @@ import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
 import { FieldDirective } from './field/field.directive';
+import { HistoryBackDirective } from './history-back/history-back.directive';
 import { NumericFieldDirective } from './numeric-field/numeric-field.directive';
 import { OfflineComponent } from './offline/offline.component';
 import { PageComponent } from './page/page.component';
@@ -56,8 +57,9 @@ const COMPONENTS = [
     IonCol,
     IonButton,
     IonIcon,
+    HistoryBackDirective,
   ],
   declarations: COMPONENTS,
-  exports: COMPONENTS,
+  exports: [...COMPONENTS, HistoryBackDirective],
 })
 export class SharedUiModule {}
