@@ -10,11 +10,20 @@ export const RESEND_LOCK_MS = 30_000;
  */
 export class ResendLock {
   private readonly free = signal(false);
+  private readonly givenUp = signal(false);
   readonly enabled = this.free.asReadonly();
+  /** A code request failed: no wait is running, so the screen stops showing one. */
+  readonly failed = this.givenUp.asReadonly();
 
   /** A code request is leaving. */
   lock(): void {
     this.free.set(false);
+    this.givenUp.set(false);
+  }
+
+  /** A code request failed: the lock stays, with no timer. */
+  requestFailed(): void {
+    this.givenUp.set(true);
   }
 
   /** A code was sent: the wait is counted from its answer. Not cancelled when the screen is left. */

@@ -32,6 +32,8 @@ export class SignInCodeComponent {
   /** The screen's code form is invalid. */
   readonly invalid = input(true);
   readonly resendEnabled = input(false);
+  /** The last code request failed: Resend stays locked with no wait running, and the step says what to do. */
+  readonly resendFailed = input(false);
   readonly resend = output();
 
   private readonly boxes = viewChild.required('boxes', { read: ElementRef });

@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { HistoryBackDirective } from '../shared-ui/history-back/history-back.directive';
 import { SignInCodeComponent } from './sign-in-code.component';
 import { SignInFieldComponent } from './sign-in-field.component';
 import { SignInFrameComponent } from './sign-in-frame.component';
@@ -25,6 +26,7 @@ const COMPONENTS = [SignInFrameComponent, SignInFieldComponent, SignInCodeCompon
     IonToolbar,
     IonButtons,
     IonBackButton,
+    HistoryBackDirective,
     IonTitle,
     IonContent,
     IonInput,

@@ -178,6 +178,8 @@ describe('GuestLoginPage', () => {
     await page.settle();
 
     expect(page.button('Resend').disabled).toBe(true);
-    expect(page.button('Resend').querySelector('ion-spinner[name="dots"]')).not.toBeNull();
+    // Locked for good, with no wait running: no waiting dots, and the step says what to do instead.
+    expect(page.button('Resend').querySelector('ion-spinner')).toBeNull();
+    expect(page.el.querySelector('.resend-failed')?.textContent?.trim()).toBe('Go back to request a new code');
   });
 });

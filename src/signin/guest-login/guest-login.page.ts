@@ -40,6 +40,7 @@ export class GuestLoginPage {
   protected readonly isLoading = signal(false);
   private readonly resendLock = new ResendLock();
   protected readonly enableResendBtn = this.resendLock.enabled;
+  protected readonly resendFailed = this.resendLock.failed;
 
   /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
   protected onMobileSubmit(): void {
@@ -62,6 +63,7 @@ export class GuestLoginPage {
       error: (err: unknown) => {
         console.error('(guest-login) send-otp failed', describeFailure(err));
         // Resend stays locked and no timer starts: after a failed resend it is locked for good.
+        this.resendLock.requestFailed();
         void this.toast.openIonToast({ message: failureMessage(err) ?? FALLBACK_FAILURE, color: 'danger' });
         this.isLoading.set(false);
       },

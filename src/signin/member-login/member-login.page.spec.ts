@@ -201,5 +201,8 @@ describe('MemberLoginPage', () => {
     expect(page.fakes.toasts.created.at(-1)).toEqual(
       expect.objectContaining({ message: 'SMS service unavailable', color: 'danger' }),
     );
+    // No wait is running any more: the step stops showing one and says what to do instead.
+    expect(page.button('Resend').querySelector('ion-spinner')).toBeNull();
+    expect(page.el.querySelector('.resend-failed')?.textContent?.trim()).toBe('Go back to request a new code');
   });
 });

@@ -38,6 +38,7 @@ export class MemberLoginPage {
   protected readonly isLoading = signal(false);
   private readonly resendLock = new ResendLock();
   protected readonly enableResendBtn = this.resendLock.enabled;
+  protected readonly resendFailed = this.resendLock.failed;
   /** The last four digits of the number the code went to. */
   protected readonly getMobileNo = signal<string | number>(0);
 
@@ -63,6 +64,7 @@ export class MemberLoginPage {
         this.isLoading.set(false);
         console.error('(member-login) send-otp failed', describeFailure(err));
         // Resend stays locked and no timer starts: after a failed resend it is locked for good.
+        this.resendLock.requestFailed();
         void this.toast.openIonToast({ message: failureMessage(err) ?? 'Something went wrong', color: 'danger' });
       },
     });
