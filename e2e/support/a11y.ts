@@ -32,7 +32,69 @@ export interface A11yOptions {
   include?: string;
 }
 
-/** Fails on any serious or critical axe violation of the page as it is drawn now. */
+/** How many Tab presses the focus walk makes at most: enough for every control of one screen. */
+const FOCUS_WALK_STEPS = 60;
+
+/** A focused control that shows no focus indicator, as the walk found it. */
+interface UnmarkedFocus {
+  control: string;
+}
+
+/**
+ * Axe cannot see whether a focused control looks focused, so the check walks the page with Tab and,
+ * for every control inside `include` that takes the focus, asks whether it (or the Ionic control
+ * whose shadow holds it) draws an indicator: an outline, or Ionic's focused field highlight; Ionic's
+ * own faint focus tint does not count. The walk starts at the top and ends where it comes round again.
+ */
+async function unmarkedFocus(page: Page, include: string | undefined): Promise<UnmarkedFocus[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    window.getSelection()?.removeAllRanges();
+  });
+  const found: UnmarkedFocus[] = [];
+  const seen = new Set<string>();
+  for (let step = 0; step < FOCUS_WALK_STEPS; step++) {
+    await page.keyboard.press('Tab');
+    const focus = await page.evaluate(scope => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return null;
+      const chain: Element[] = [];
+      for (let node: Element | null = el; node;) {
+        chain.push(node);
+        const root = node.getRootNode();
+        node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      // The control as the page holds it: the focused element itself, or the component whose shadow holds it.
+      const top = chain.find(node => node.getRootNode() === document) ?? el;
+      const marks = (node: Element): boolean => {
+        const style = getComputedStyle(node);
+        const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+        return outline || node.classList.contains('has-focus');
+      };
+      // The control itself, the components whose shadow holds it, and the Ionic field around it
+      // (Ionic's inputs keep their native input in the page and mark the field with has-focus).
+      const hosts = chain.filter(node => node === el || node.shadowRoot || node.tagName.startsWith('ION-INPUT'));
+      const describe = (node: Element) =>
+        `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${
+          node.getAttribute('aria-label') ? `[aria-label="${node.getAttribute('aria-label')}"]` : ''
+        } "${(node.textContent ?? '').trim().slice(0, 40)}"`;
+      const control = describe(top) + (top === el ? '' : ` > ${describe(el)}`);
+      const skip = !!scope && !top.closest(scope);
+      return { key: control + chain.length, skip, control, marked: skip || hosts.some(marks) };
+    }, include ?? null);
+    if (!focus) continue;
+    if (seen.has(focus.key)) break;
+    seen.add(focus.key);
+    if (!focus.skip && !focus.marked) found.push({ control: focus.control });
+  }
+  return found;
+}
+
+/**
+ * Fails on any serious or critical axe violation of the page as it is drawn now, and on any control
+ * that the keyboard focuses without a visible focus indicator.
+ */
 export async function expectNoA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const rules = [...(options.disableRules ?? []), ...(options.fixedColours ? ['color-contrast'] : [])];
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
@@ -48,4 +110,5 @@ export async function expectNoA11yViolations(page: Page, options: A11yOptions = 
       where: v.nodes.slice(0, 5).map(n => n.target.join(' ')),
     }));
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
+  expect(await unmarkedFocus(page, options.include), 'controls focused without a visible indicator').toEqual([]);
 }
