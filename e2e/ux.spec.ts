@@ -395,11 +395,14 @@ test.describe('accessibility of the new pieces', () => {
     await api.addFault({ method: 'GET', path: '/common/events', count: 2, status: 500 });
     await signInAsMember(page, api, members['soletaPending'].cpr);
     await expect(home(page).locator('app-alert', { hasText: LOAD_NOTICE })).toBeVisible();
-    await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
-    await expectNoA11yViolations(page, { include: 'app-home', fixedColours: 'home' });
 
     await home(page).locator('app-soleta-card').getByRole('button', { name: 'QR code, click to enlarge' }).click();
-    await expect(page.locator('ion-modal.show-modal').getByRole('button', { name: 'Close' })).toBeVisible();
+    const close = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible();
     await expectNoA11yViolations(page, { include: 'ion-modal.show-modal' });
+    await close.click();
+    await expect(close).toBeHidden();
+
+    await expectNoA11yViolations(page, { include: 'app-home', fixedColours: 'home' });
   });
 });

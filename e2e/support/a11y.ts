@@ -55,7 +55,9 @@ async function unmarkedFocus(page: Page, include: string | undefined): Promise<U
   const seen = new Set<string>();
   for (let step = 0; step < FOCUS_WALK_STEPS; step++) {
     await page.keyboard.press('Tab');
-    const focus = await page.evaluate(scope => {
+    const focus = await page.evaluate(async scope => {
+      // Ionic marks a focused field on its next drawing.
+      await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       let el = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       if (!el || el === document.body) return null;
@@ -74,7 +76,8 @@ async function unmarkedFocus(page: Page, include: string | undefined): Promise<U
       };
       // The control itself, the components whose shadow holds it, and the Ionic field around it
       // (Ionic's inputs keep their native input in the page and mark the field with has-focus).
-      const hosts = chain.filter(node => node === el || node.shadowRoot || node.tagName.startsWith('ION-INPUT'));
+      const fields = ['ION-INPUT', 'ION-INPUT-OTP', 'ION-TEXTAREA', 'ION-SEARCHBAR'];
+      const hosts = chain.filter(node => node === el || node.shadowRoot || fields.includes(node.tagName));
       const describe = (node: Element) =>
         `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${
           node.getAttribute('aria-label') ? `[aria-label="${node.getAttribute('aria-label')}"]` : ''
