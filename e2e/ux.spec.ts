@@ -301,6 +301,30 @@ test.describe('keyboard and pointer reach', () => {
   });
 });
 
+test.describe('code step readability', () => {
+  test('white boxes with dark digits, a black border on the focused box, and a busy spinner that shows', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/member-login');
+    await page.getByLabel('Enter CPR Number').fill(members['active'].cpr);
+    await api.addFault({ method: 'POST', path: '/member/send-otp', delayMs: 2000 });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const spinner = page.locator('app-sign-in-field ion-spinner');
+    await expect(spinner).toBeVisible();
+    // The button is faded while disabled; its spinner keeps the dark text colour (it was near white).
+    await expect(spinner).toHaveCSS('color', 'rgb(27, 27, 27)');
+
+    const box = page.locator('ion-input-otp input').first();
+    await expect(box).toBeVisible({ timeout: 5_000 });
+    await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(box).toHaveCSS('color', 'rgb(27, 27, 27)');
+    await box.focus();
+    await expect(box).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+    await expect(box).toHaveCSS('border-top-width', '2px');
+  });
+});
+
 test.describe('QR sheet', () => {
   test('stays inside the content area and the window, and closes by its button, the backdrop and Escape', async ({
     page,
