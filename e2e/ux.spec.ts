@@ -145,10 +145,10 @@ test.describe('content that loads slowly does not jump', () => {
       });
       await slowServer(api);
       await signInAsMember(page, api, who.cpr);
-      await expect(home(page).locator('.banners-placeholder')).toBeVisible();
+      await expect(home(page).locator('.banners-pending')).toBeVisible();
       await expect(home(page).locator(card)).toBeVisible({ timeout: 10_000 });
       await expect(home(page).locator('app-event-card').first()).toBeVisible();
-      await expect(home(page).locator('.banners-placeholder, .card-placeholder, .events-placeholder')).toHaveCount(0);
+      await expect(home(page).locator('.banners-pending, .card-pending, .events-pending')).toHaveCount(0);
       // Pictures arrive after their answers; give them a moment to draw.
       await page.waitForLoadState('networkidle');
       const shift = await layoutShift(page);
