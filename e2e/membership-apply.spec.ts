@@ -36,7 +36,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
  */
 async function pullToRefresh(page: Page): Promise<void> {
   await page.locator('app-join-olven ion-refresher').evaluate(
-    (el: HTMLIonRefresherElement) =>
+    (el: HTMLElement) =>
       new Promise<void>(resolve => {
         el.addEventListener('ionPullEnd', () => resolve(), { once: true });
         el.dispatchEvent(new CustomEvent('ionRefresh'));
