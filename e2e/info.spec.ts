@@ -115,9 +115,9 @@ test.describe('events', () => {
     expect(dialogs).toEqual([]);
     await expectNoA11yViolations(page, { fixedColours: 'event' });
 
-    // Chromium reports the handler attribute as blocked when the sanitiser parses the text in its
-    // inert document (nothing is fetched or run there). Those reports, and only those, are expected.
-    expect(cspReports.length).toBeGreaterThan(0);
+    // Some Chromium versions report the handler attribute as blocked when the sanitiser parses the
+    // text in its inert document (nothing is fetched or run there), others report nothing. Those
+    // reports, and only those, may appear.
     for (const report of cspReports) expect(report.text).toMatch(/inline event handler|script-src-attr blocked inline/);
     cspReports.splice(0);
   });
