@@ -1,29 +1,37 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { NO_CONNECTION_MESSAGE, failureMessage } from './failure-message';
+import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE, failureMessage, failureNotice } from './failure-message';
 
-describe('failureMessage', () => {
+describe('failureMessage and failureNotice', () => {
   it.each([
-    { name: 'the server message', err: { status: 400, error: { message: 'Invalid OTP' } }, expected: 'Invalid OTP' },
-    {
-      name: 'no answer at all',
-      err: { status: 0, error: new ProgressEvent('error') },
-      expected: NO_CONNECTION_MESSAGE,
-    },
-    { name: 'no answer, empty body', err: { status: 0, error: null }, expected: NO_CONNECTION_MESSAGE },
+    { name: 'the server message', err: { status: 400, error: { message: 'Invalid OTP' } }, message: 'Invalid OTP' },
+    { name: 'no answer at all', err: { status: 0, error: new ProgressEvent('error') }, notice: NO_CONNECTION_MESSAGE },
+    { name: 'no answer, empty body', err: { status: 0, error: null }, notice: NO_CONNECTION_MESSAGE },
     {
       name: 'a blank message with no answer',
       err: { status: 0, error: { message: ' ' } },
-      expected: NO_CONNECTION_MESSAGE,
+      notice: NO_CONNECTION_MESSAGE,
     },
-    { name: 'an answer without a message', err: { status: 500, error: { error: 'x' } }, expected: undefined },
-    { name: 'a text body', err: { status: 502, error: 'Bad gateway' }, expected: undefined },
-    { name: 'a message that is not text', err: { status: 400, error: { message: 42 } }, expected: undefined },
-  ])('$name', ({ err, expected }) => {
-    expect(failureMessage(new HttpErrorResponse(err))).toBe(expected);
+    {
+      name: 'an answer without a message',
+      err: { status: 500, error: { error: 'x' } },
+      notice: GENERIC_FAILURE_MESSAGE,
+    },
+    { name: 'a text body', err: { status: 502, error: 'Bad gateway' }, notice: GENERIC_FAILURE_MESSAGE },
+    {
+      name: 'a message that is not text',
+      err: { status: 400, error: { message: 42 } },
+      notice: GENERIC_FAILURE_MESSAGE,
+    },
+  ])('$name', ({ err, message, notice }) => {
+    const failure = new HttpErrorResponse(err);
+    // A screen's own fallback text is used whenever the server gave no message.
+    expect(failureMessage(failure)).toBe(message);
+    expect(failureNotice(failure)).toBe(message ?? notice);
   });
 
   it('knows nothing of failures that are not HTTP failures', () => {
     expect(failureMessage(new Error('boom'))).toBeUndefined();
+    expect(failureNotice(new Error('boom'))).toBe(GENERIC_FAILURE_MESSAGE);
   });
 });

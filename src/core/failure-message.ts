@@ -1,12 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-/** What a failure toast or snack bar says when no answer arrived at all. */
+/** What a message strip says when no answer arrived at all and the screen has no text of its own. */
 export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+/** What it says when the server answered without a message and the screen has no text of its own. */
+export const GENERIC_FAILURE_MESSAGE = 'Something went wrong, try again.';
 
-/**
- * The server's `message` for the user, when the failure carries one; the connection text when no
- * answer arrived (status 0), so that a message strip never shows without text.
- */
+/** The server's `message` for the user, when the failure carries one that is not blank. */
 export function failureMessage(err: unknown): string | undefined {
   if (!(err instanceof HttpErrorResponse)) return undefined;
   const body: unknown = err.error;
@@ -14,5 +13,16 @@ export function failureMessage(err: unknown): string | undefined {
     const message = (body as { message: unknown }).message;
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
-  return err.status === 0 ? NO_CONNECTION_MESSAGE : undefined;
+  return undefined;
+}
+
+/**
+ * For a message strip that has no text of its own to fall back on: the server's `message`, else
+ * the connection text when no answer arrived (status 0), else the generic text, so that the strip
+ * never shows without text.
+ */
+export function failureNotice(err: unknown): string {
+  const message = failureMessage(err);
+  if (message !== undefined) return message;
+  return err instanceof HttpErrorResponse && err.status === 0 ? NO_CONNECTION_MESSAGE : GENERIC_FAILURE_MESSAGE;
 }

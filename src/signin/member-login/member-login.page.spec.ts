@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
+import { GENERIC_FAILURE_MESSAGE } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
@@ -146,7 +147,7 @@ describe('MemberLoginPage', () => {
       body: { message: 'Invalid OTP, please check the code and try again.' },
       shown: 'Invalid OTP, please check the code and try again.',
     },
-    { name: 'no message', body: null, shown: '' },
+    { name: 'no message', body: null, shown: GENERIC_FAILURE_MESSAGE },
   ])('a wrong code with $name is tried twice and shows one error snack bar', async ({ body, shown }) => {
     const page = await setUp();
     await toCodeStep(page);

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
 import { MemberService } from '../../api/member.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
-import { failureMessage } from '../../core/failure-message';
+import { failureMessage, failureNotice } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
 import { ResendLock } from '../resend-lock';
@@ -78,7 +78,7 @@ export class MemberLoginPage {
       next: answer => void this.codeChecked(answer),
       error: (err: unknown) => {
         this.isLoading.set(false);
-        this.toast.open('error', failureMessage(err) ?? '');
+        this.toast.open('error', failureNotice(err));
       },
     });
   }
