@@ -194,6 +194,19 @@ describe('JoinSoletaPage', () => {
     // A text of spaces is a value.
     await screen.type('Profession', '   ');
     expect(screen.button('Enroll Soleta')!.disabled).toBe(false);
+    // Numeric fields never send text: what a hardware keyboard types beside digits is refused.
+    await screen.click(screen.button('Add Nominee'));
+    await screen.type('Nominee Name', 'Mary');
+    await screen.type('Nominee Relation', 'Mother');
+    for (const [label, typed] of [
+      ['Friend Number', '3600 1199'],
+      ['Amount', '100 BD'],
+    ]) {
+      await screen.type(label, typed);
+      expect(screen.button('Enroll Soleta')!.disabled).toBe(true);
+      await screen.type(label, '100');
+      expect(screen.button('Enroll Soleta')!.disabled).toBe(false);
+    }
   });
 
   it('adds rows only once every row has a name and relation, and offers removal only beside two rows or more', async () => {

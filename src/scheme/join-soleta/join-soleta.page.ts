@@ -12,6 +12,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { requestView } from '../request-view';
+import { typedNumber } from '../../shared-ui/numeric-field/numeric-field.directive';
 
 export const ALREADY_ENROLLED = 'Already enrolled in soleta scheme.';
 export const JOIN_SENT = 'Successfully send soleta join request.';
@@ -40,7 +41,7 @@ export function nomineeRow(): NomineeRow {
   return new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: Validators.required }),
     relation: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    amount: new FormControl<number | string | null>(''),
+    amount: new FormControl<number | string | null>('', typedNumber),
   });
 }
 
@@ -51,7 +52,7 @@ export function enrolmentForm() {
     recommendedBy: text(),
     profession: text(),
     friendName: text(),
-    friendPhone: new FormControl<number | string | null>('', Validators.required),
+    friendPhone: new FormControl<number | string | null>('', [Validators.required, typedNumber]),
     addressValdora: text(),
     addressIndia: text(),
     nominees: new FormArray<NomineeRow>([]),

@@ -1,4 +1,5 @@
 import { Directive, inject } from '@angular/core';
+import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 
 /** Decimal notation as a keypad produces it; anything else (letters, spaces, "1e5") is not taken as a number. */
@@ -14,6 +15,16 @@ export function numericValue(typed: unknown): number | string | null {
   const text = String(typed);
   const number = Number(text);
   return DECIMAL.test(text) && Number.isFinite(number) ? number : text;
+}
+
+/**
+ * For a numeric field without a pattern rule of its own: typed text that is not a number (letters or
+ * spaces from a hardware keyboard) is invalid, so it is never sent as text. The empty initial value
+ * passes; `Validators.required` refuses it where the field is required.
+ */
+export function typedNumber(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  return typeof value === 'string' && value !== '' ? { number: true } : null;
 }
 
 /**
