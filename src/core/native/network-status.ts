@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+
+import { PlatformInfo } from './platform-info';
 
 /** The platform's network status. */
 export abstract class NetworkStatus {
@@ -9,7 +11,12 @@ export abstract class NetworkStatus {
 
 @Injectable()
 export class CapacitorNetworkStatus implements NetworkStatus {
+  private readonly platform = inject(PlatformInfo);
+
   async connected(): Promise<boolean> {
+    // In a browser the plugin answers with navigator.onLine from a chunk of its own, loaded on the
+    // first call: reading the flag here saves that round trip before a screen's first requests.
+    if (!this.platform.isNative()) return navigator.onLine;
     return (await Network.getStatus()).connected;
   }
 }
