@@ -73,6 +73,7 @@ export class ProfileEditPage implements OnInit {
         },
         error: (err: unknown) => {
           this.isLoading.set(false);
+          console.error('(profile-edit) the update request failed', describeFailure(err));
           void this.toast.openIonToast({ message: failureMessage(err) ?? REQUEST_FAILED, color: 'danger' });
         },
       });
