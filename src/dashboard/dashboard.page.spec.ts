@@ -26,8 +26,11 @@ const guestToken = jwt({ exp: nowSeconds(600), isGuest: true });
 
 class FakeMenuController {
   readonly closed: (string | undefined)[] = [];
+  /** Set, the menu's closing stays unfinished until the test calls it. */
+  holdClosing?: Promise<void>;
   async close(menuId?: string): Promise<boolean> {
     this.closed.push(menuId);
+    await this.holdClosing;
     return true;
   }
 }
@@ -249,11 +252,17 @@ describe('DashboardPage', () => {
     it.each([
       { label: 'Terms & Conditions', url: environment.termsUrl },
       { label: 'Privacy Policy', url: environment.privacyUrl },
-    ])('"$label" closes the menu and opens its page over the app', async ({ label, url }) => {
-      const { item, tap, fakes, menu, router } = await setUp();
-      await tap(item(label));
+    ])('"$label" opens its page over the app in the tap itself, and closes the menu', async ({ label, url }) => {
+      const { item, render, fakes, menu, router } = await setUp();
+      let finishClosing!: () => void;
+      menu.holdClosing = new Promise(resolve => (finishClosing = resolve));
+      // A browser lets a page open a window only while the tap is handled, before any await.
+      item(label).click();
       expect(fakes.browser.opened).toEqual([url]);
       expect(menu.closed).toEqual([MAIN_MENU_ID]);
+      finishClosing();
+      await render();
+      expect(fakes.browser.opened).toEqual([url]);
       expect(router.url).toBe('/');
     });
 

@@ -192,14 +192,19 @@ export class DashboardPage implements OnInit {
     }
   }
 
-  protected async openTerms(): Promise<void> {
-    await this.closeMenu();
-    await this.openLink(environment.termsUrl);
+  protected openTerms(): Promise<void> {
+    return this.openLinkAndCloseMenu(environment.termsUrl);
   }
 
-  protected async openPrivacy(): Promise<void> {
+  protected openPrivacy(): Promise<void> {
+    return this.openLinkAndCloseMenu(environment.privacyUrl);
+  }
+
+  private async openLinkAndCloseMenu(url: string): Promise<void> {
+    // Opened in the tap's own turn: a browser blocks as a popup a window opened after an await.
+    const opening = this.openLink(url);
     await this.closeMenu();
-    await this.openLink(environment.privacyUrl);
+    await opening;
   }
 
   /** Offers the app's share link; a cancelled or failed share changes nothing. */
