@@ -1,6 +1,6 @@
-import { Injectable, Provider } from '@angular/core';
-import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
+import { LocalNotifications as Notifications } from '@capacitor/local-notifications';
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Observable, Subject } from 'rxjs';
 
 export interface LocalNotice {
@@ -18,8 +18,14 @@ export abstract class LocalNotifications {
   abstract readonly tapped$: Observable<Record<string, unknown>>;
 }
 
+/** The local-notifications plugin's calls the adapter makes; tests provide a stand-in. */
+export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<
+  Pick<LocalNotificationsPlugin, 'schedule' | 'addListener'>
+>('local notifications', { factory: () => Notifications });
+
 @Injectable()
 export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly plugin = inject(LOCAL_NOTIFICATIONS_PLUGIN);
   private readonly taps = new Subject<Record<string, unknown>>();
   private listening = false;
   readonly tapped$ = new Observable<Record<string, unknown>>(subscriber => {
@@ -28,13 +34,13 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   });
 
   async schedule(notice: LocalNotice): Promise<void> {
-    await LocalNotificationsPlugin.schedule({ notifications: [immediateNotification(notice)] });
+    await this.plugin.schedule({ notifications: [immediateNotification(notice)] });
   }
 
   private async listen(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
-    await LocalNotificationsPlugin.addListener('localNotificationActionPerformed', action => {
+    await this.plugin.addListener('localNotificationActionPerformed', action => {
       const extra: unknown = action.notification.extra;
       this.taps.next(extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {});
     });

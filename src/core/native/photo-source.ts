@@ -1,6 +1,8 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 /** JPEG quality of the pictures the camera and the gallery hand over. */
 export const PICK_QUALITY = 90;
@@ -43,18 +45,31 @@ async function orNullOnCancel<T>(pick: () => Promise<T>): Promise<T | null> {
   }
 }
 
+/** The camera plugin's calls the adapter makes; tests provide a stand-in. */
+export const CAMERA_PLUGIN = new InjectionToken<Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>>('camera', {
+  factory: () => Camera,
+});
+
+/** The file plugin's read; tests provide a stand-in. */
+export const FILESYSTEM_PLUGIN = new InjectionToken<Pick<FilesystemPlugin, 'readFile'>>('filesystem', {
+  factory: () => Filesystem,
+});
+
 @Injectable()
 export class CapacitorPhotoSource implements PhotoSource {
+  private readonly camera = inject(CAMERA_PLUGIN);
+  private readonly files = inject(FILESYSTEM_PLUGIN);
+
   takePhoto(): Promise<string | null> {
     return orNullOnCancel(async () => {
-      const photo = await Camera.takePhoto({ quality: PICK_QUALITY, editable: 'no' });
+      const photo = await this.camera.takePhoto({ quality: PICK_QUALITY, editable: 'no' });
       return photo.uri ?? null;
     });
   }
 
   chooseFromGallery(): Promise<string | null> {
     return orNullOnCancel(async () => {
-      const { results } = await Camera.chooseFromGallery({
+      const { results } = await this.camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         quality: PICK_QUALITY,
@@ -68,7 +83,7 @@ export class CapacitorPhotoSource implements PhotoSource {
     // The plugin's web input is a plain file input; the picture comes back read, as base64
     // (in `thumbnail`, which holds the whole picture on the web).
     return orNullOnCancel(async () => {
-      const { results } = await Camera.chooseFromGallery({
+      const { results } = await this.camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         webUseInput: true,
@@ -78,7 +93,7 @@ export class CapacitorPhotoSource implements PhotoSource {
   }
 
   async readAsBase64(path: string): Promise<string> {
-    const file = await Filesystem.readFile({ path });
+    const file = await this.files.readFile({ path });
     return typeof file.data === 'string' ? file.data : blobToBase64(file.data);
   }
 }

@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FCM } from '@capacitor-community/fcm';
+import type { FCMPlugin } from '@capacitor-community/fcm';
 import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
 /** A push as the push service delivers it. */
@@ -33,8 +35,20 @@ export abstract class PushMessaging {
   abstract readonly tapped$: Observable<PushMessage>;
 }
 
+/** The push plugin's calls the adapter makes; tests provide a stand-in. */
+export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<
+  Pick<PushNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
+>('push notifications', { factory: () => PushNotifications });
+
+/** The topic plugin's calls the adapter makes; tests provide a stand-in. */
+export const FCM_PLUGIN = new InjectionToken<Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscribeFrom'>>('fcm', {
+  factory: () => FCM,
+});
+
 @Injectable()
 export class CapacitorPushMessaging implements PushMessaging {
+  private readonly pushPlugin = inject(PUSH_NOTIFICATIONS_PLUGIN);
+  private readonly fcm = inject(FCM_PLUGIN);
   private readonly registrations = new Subject<string>();
   private readonly registrationErrors = new Subject<unknown>();
   private readonly receipts = new Subject<PushMessage>();
@@ -47,43 +61,43 @@ export class CapacitorPushMessaging implements PushMessaging {
   readonly tapped$ = this.taps.asObservable();
 
   async requestPermission(): Promise<boolean> {
-    let status = await PushNotifications.checkPermissions();
+    let status = await this.pushPlugin.checkPermissions();
     if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
-      status = await PushNotifications.requestPermissions();
+      status = await this.pushPlugin.requestPermissions();
     }
     return status.receive === 'granted';
   }
 
   async register(): Promise<void> {
     await this.listen();
-    await PushNotifications.register();
+    await this.pushPlugin.register();
   }
 
   async getToken(): Promise<string> {
-    return (await FCM.getToken()).token;
+    return (await this.fcm.getToken()).token;
   }
 
   async subscribe(topic: string): Promise<void> {
-    await FCM.subscribeTo({ topic });
+    await this.fcm.subscribeTo({ topic });
   }
 
   async unsubscribe(topic: string): Promise<void> {
-    await FCM.unsubscribeFrom({ topic });
+    await this.fcm.unsubscribeFrom({ topic });
   }
 
   async unregister(): Promise<void> {
-    await PushNotifications.unregister();
+    await this.pushPlugin.unregister();
   }
 
   private async listen(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
-    await PushNotifications.addListener('registration', token => this.registrations.next(token.value));
-    await PushNotifications.addListener('registrationError', error => this.registrationErrors.next(error));
-    await PushNotifications.addListener('pushNotificationReceived', push =>
+    await this.pushPlugin.addListener('registration', token => this.registrations.next(token.value));
+    await this.pushPlugin.addListener('registrationError', error => this.registrationErrors.next(error));
+    await this.pushPlugin.addListener('pushNotificationReceived', push =>
       this.receipts.next({ title: push.title, body: push.body, data: asRecord(push.data) }),
     );
-    await PushNotifications.addListener('pushNotificationActionPerformed', action =>
+    await this.pushPlugin.addListener('pushNotificationActionPerformed', action =>
       this.taps.next({
         title: action.notification.title,
         body: action.notification.body,
