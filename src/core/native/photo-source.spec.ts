@@ -1,4 +1,55 @@
-import { isPhotoCancel } from './photo-source';
+import { TestBed } from '@angular/core/testing';
+import { MediaType, MediaTypeSelection } from '@capacitor/camera';
+import type { CameraPlugin, ChooseFromGalleryOptions, MediaResult, TakePhotoOptions } from '@capacitor/camera';
+import type { FilesystemPlugin, ReadFileOptions } from '@capacitor/filesystem';
+
+import { CAMERA_PLUGIN, CapacitorPhotoSource, FILESYSTEM_PLUGIN, isPhotoCancel } from './photo-source';
+
+/** The camera plugin: records what each call is handed, answers with `picked` or rejects with `failure`. */
+class FakeCamera implements Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'> {
+  readonly handed: { call: string; options: unknown }[] = [];
+  picked: Partial<MediaResult>[] = [];
+  failure?: unknown;
+
+  async takePhoto(options: TakePhotoOptions): Promise<MediaResult> {
+    this.handed.push({ call: 'takePhoto', options });
+    if (this.failure) throw this.failure;
+    return media(this.picked[0] ?? {});
+  }
+
+  async chooseFromGallery(options: ChooseFromGalleryOptions): Promise<{ results: MediaResult[] }> {
+    this.handed.push({ call: 'chooseFromGallery', options });
+    if (this.failure) throw this.failure;
+    return { results: this.picked.map(media) };
+  }
+}
+
+function media(fields: Partial<MediaResult>): MediaResult {
+  return { type: MediaType.Photo, saved: false, ...fields };
+}
+
+class FakeFilesystem implements Pick<FilesystemPlugin, 'readFile'> {
+  readonly paths: string[] = [];
+  data: string | Blob = '';
+
+  async readFile({ path }: ReadFileOptions): Promise<{ data: string | Blob }> {
+    this.paths.push(path);
+    return { data: this.data };
+  }
+}
+
+function setUp() {
+  const camera = new FakeCamera();
+  const files = new FakeFilesystem();
+  TestBed.configureTestingModule({
+    providers: [
+      CapacitorPhotoSource,
+      { provide: CAMERA_PLUGIN, useValue: camera },
+      { provide: FILESYSTEM_PLUGIN, useValue: files },
+    ],
+  });
+  return { source: TestBed.inject(CapacitorPhotoSource), camera, files };
+}
 
 describe('isPhotoCancel', () => {
   it.each([
@@ -25,5 +76,98 @@ describe('isPhotoCancel', () => {
     { name: 'nothing', err: undefined, cancel: false },
   ])('$name: $cancel', ({ err, cancel }) => {
     expect(isPhotoCancel(err)).toBe(cancel);
+  });
+});
+
+type PickMethod = 'takePhoto' | 'chooseFromGallery' | 'pickInBrowser';
+
+describe('CapacitorPhotoSource', () => {
+  it.each<{ pick: PickMethod; picked: Partial<MediaResult>[]; handed: object; gives: string }>([
+    {
+      pick: 'takePhoto',
+      picked: [{ uri: 'file:///data/photo-1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/photo-1.jpg' }],
+      handed: { call: 'takePhoto', options: { quality: 90, editable: 'no' } },
+      gives: 'file:///data/photo-1.jpg',
+    },
+    {
+      pick: 'chooseFromGallery',
+      picked: [{ uri: 'content://media/external/images/7' }],
+      handed: {
+        call: 'chooseFromGallery',
+        options: { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 90, editable: 'no' },
+      },
+      gives: 'content://media/external/images/7',
+    },
+    {
+      // In a browser the file plugin cannot read the picker's blob: address; the plugin hands the bytes.
+      pick: 'pickInBrowser',
+      picked: [{ thumbnail: '/9j/4AAQSkZJRg', webPath: 'blob:http://localhost/3f2a' }],
+      handed: {
+        call: 'chooseFromGallery',
+        options: { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, webUseInput: true },
+      },
+      gives: '/9j/4AAQSkZJRg',
+    },
+  ])(
+    '$pick asks the plugin for one picture without the editor and gives it',
+    async ({ pick, picked, handed, gives }) => {
+      const { source, camera } = setUp();
+      camera.picked = picked;
+      expect(await source[pick]()).toBe(gives);
+      expect(camera.handed).toEqual([handed]);
+    },
+  );
+
+  it.each<{ pick: PickMethod; picked: Partial<MediaResult>[] }>([
+    { pick: 'takePhoto', picked: [{ webPath: 'capacitor://localhost/_capacitor_file_/photo-1.jpg' }] },
+    { pick: 'chooseFromGallery', picked: [] },
+    { pick: 'pickInBrowser', picked: [{ thumbnail: '', webPath: 'blob:http://localhost/3f2a' }] },
+  ])('$pick gives null when the plugin hands back no picture', async ({ pick, picked }) => {
+    const { source, camera } = setUp();
+    camera.picked = picked;
+    expect(await source[pick]()).toBeNull();
+  });
+
+  it.each<{ name: string; pick: PickMethod; failure: unknown; cancelled: boolean }>([
+    {
+      name: 'camera closed',
+      pick: 'takePhoto',
+      failure: { code: 'OS-PLUG-CAMR-0006', message: 'Couldn’t take photo' },
+      cancelled: true,
+    },
+    {
+      name: 'gallery closed',
+      pick: 'chooseFromGallery',
+      failure: { code: 'OS-PLUG-CAMR-0020', message: 'x' },
+      cancelled: true,
+    },
+    { name: 'browser picker closed', pick: 'pickInBrowser', failure: new Error('No file selected'), cancelled: true },
+    {
+      name: 'camera refused',
+      pick: 'takePhoto',
+      failure: { code: 'OS-PLUG-CAMR-0003', message: 'Couldn’t access camera.' },
+      cancelled: false,
+    },
+    {
+      name: 'gallery refused',
+      pick: 'chooseFromGallery',
+      failure: { code: 'OS-PLUG-CAMR-0005', message: 'x' },
+      cancelled: false,
+    },
+  ])('$pick, $name: null for a cancel, else the rejection', async ({ pick, failure, cancelled }) => {
+    const { source, camera } = setUp();
+    camera.failure = failure;
+    if (cancelled) await expect(source[pick]()).resolves.toBeNull();
+    else await expect(source[pick]()).rejects.toBe(failure);
+  });
+
+  it.each([
+    { name: 'text (a phone)', data: 'QUJD' },
+    { name: 'a Blob (a browser)', data: new Blob(['ABC'], { type: 'image/jpeg' }) },
+  ])('reads a file whole as bare base64 when the plugin hands $name', async ({ data }) => {
+    const { source, files } = setUp();
+    files.data = data;
+    expect(await source.readAsBase64('file:///data/photo-1.jpg')).toBe('QUJD');
+    expect(files.paths).toEqual(['file:///data/photo-1.jpg']);
   });
 });
