@@ -323,8 +323,7 @@ describe('HomePage', () => {
 
     it('holds the places of the banners, the card and the events until their answers', async () => {
       const { el, state, answer, settle } = await setUp({ user: undefined });
-      const held = () =>
-        ['.banners-pending', '.card-pending', '.events-pending'].filter(sel => el.querySelector(sel));
+      const held = () => ['.banners-pending', '.card-pending', '.events-pending'].filter(sel => el.querySelector(sel));
       expect(held()).toEqual(['.banners-pending', '.card-pending', '.events-pending']);
       await answer(BANNERS, [{ image: 'b.png' }]);
       await answer(EVENTS, events(2));
