@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { GuestService } from '../api/guest.service';
 import { TOKEN_KEY } from './auth.service';
 import { environment } from './environment';
+import { GENERIC_FAILURE_MESSAGE } from './failure-message';
 import { MemoryKeyValueStore } from './native/key-value-store';
 import { FakePlatformInfo } from './native/platform-info';
 import { ToastService } from './toast.service';
@@ -97,8 +98,9 @@ describe('ForbiddenInterceptor', () => {
       shown: 'Your access has ended.',
     },
     { name: 'a plain-text body as it is', body: 'Access ended', shown: 'Access ended' },
-    { name: 'nothing for a body without message', body: { reason: 'x' }, shown: '' },
-    { name: 'nothing for a non-text message', body: { message: 42 }, shown: '' },
+    { name: 'the generic text for a body without message', body: { reason: 'x' }, shown: GENERIC_FAILURE_MESSAGE },
+    { name: 'the generic text for a non-text message', body: { message: 42 }, shown: GENERIC_FAILURE_MESSAGE },
+    { name: 'the generic text for a blank body', body: '  ', shown: GENERIC_FAILURE_MESSAGE },
     {
       name: 'the message of a picture fetch (bytes)',
       body: new Blob([JSON.stringify({ message: 'Blocked picture' })], { type: 'application/json' }),

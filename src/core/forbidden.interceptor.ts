@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NEVER, Observable, catchError } from 'rxjs';
 
 import { AuthService, TOKEN_KEY, describeFailure } from './auth.service';
+import { GENERIC_FAILURE_MESSAGE } from './failure-message';
 import { KeyValueStore } from './native/key-value-store';
 import { ToastService } from './toast.service';
 
@@ -41,16 +42,13 @@ export class ForbiddenInterceptor implements HttpInterceptor {
   }
 }
 
-/** The server's `message`; a plain-text body as it is; otherwise nothing. */
+/** The server's `message`; a plain-text body as it is; otherwise the generic text, never a blank strip. */
 async function forbiddenMessage(body: unknown): Promise<string> {
   // Picture fetches ask for bytes, so their failure body arrives undecoded.
   if (body instanceof Blob) body = await readBlob(body);
-  if (typeof body === 'string') return body;
-  if (body && typeof body === 'object' && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
+  let message: unknown = body;
+  if (body && typeof body === 'object' && 'message' in body) message = (body as { message: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE_MESSAGE;
 }
 
 /** The body as JSON when it is JSON, else as text; nothing when it cannot be read. */
