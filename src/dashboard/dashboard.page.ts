@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -71,7 +79,7 @@ export class DashboardPage implements OnInit {
   private readonly links = inject(ExternalLinkService);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -220,7 +228,9 @@ export class DashboardPage implements OnInit {
   /** Asks before signing out; only "Yes, Logout" signs out. */
   protected async logOut(): Promise<void> {
     await this.closeMenu();
-    const alert = await this.alerts.create({
+    // Ionic's alert (and the overlay code under it) loads with the first dialog, not with the menu.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Logout',
       message: 'Are you sure to logout ?',
       buttons: [

@@ -20,9 +20,7 @@ import { AmountPipe } from './amount/amount.pipe';
 import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
-import { FieldDirective } from './field/field.directive';
 import { HistoryBackDirective } from './history-back/history-back.directive';
-import { NumericFieldDirective } from './numeric-field/numeric-field.directive';
 import { OfflineComponent } from './offline/offline.component';
 import { PageComponent } from './page/page.component';
 import { TitleCasePipe } from './title-case/title-case.pipe';
@@ -34,13 +32,11 @@ const COMPONENTS = [
   CenterComponent,
   EventCardComponent,
   OfflineComponent,
-  NumericFieldDirective,
-  FieldDirective,
   TitleCasePipe,
   AmountPipe,
 ];
 
-/** The small views that feature screens compose instead of drawing their own frame, notices, empty states and fields. */
+/** The small views that feature screens compose instead of drawing their own frame, notices, empty states (form fields: `SharedFormsModule`). */
 @NgModule({
   imports: [
     RouterLink,

@@ -1,7 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward, notifications, openOutline } from 'ionicons/icons';
 
@@ -80,7 +88,7 @@ export class HomePage implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly toast = inject(ToastService);
   private readonly links = inject(ExternalLinkService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly isGuest = signal<boolean | undefined>(undefined);
@@ -204,7 +212,9 @@ export class HomePage implements AfterViewInit {
     const opening = this.links
       .open(link)
       .catch((err: unknown) => console.error('opening an activity failed', describeFailure(err)));
-    const loading = await this.loadingCtrl.create();
+    // Ionic's loading overlay loads with its first use, not with the home screen.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create();
     await loading.present();
     try {
       await opening;

@@ -10,6 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { GuestRegistrationPageRoutingModule } from './guest-registration-routing.module';
 import { GuestRegistrationPage } from './guest-registration.page';
@@ -27,6 +28,7 @@ import { GuestRegistrationPage } from './guest-registration.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedFormsModule,
     GuestRegistrationPageRoutingModule,
   ],
   declarations: [GuestRegistrationPage],

@@ -9,6 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { JoinOlvenPageRoutingModule } from './join-olven-routing.module';
 import { JoinOlvenPage } from './join-olven.page';
@@ -25,6 +26,7 @@ import { JoinOlvenPage } from './join-olven.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedFormsModule,
     JoinOlvenPageRoutingModule,
   ],
   declarations: [JoinOlvenPage],

@@ -4,12 +4,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ProfileEditGuestPageRoutingModule } from './profile-edit-guest-routing.module';
 import { ProfileEditGuestPage } from './profile-edit-guest.page';
 
 @NgModule({
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonSpinner, SharedUiModule, ProfileEditGuestPageRoutingModule],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SharedUiModule,
+    SharedFormsModule,
+    ProfileEditGuestPageRoutingModule,
+  ],
   declarations: [ProfileEditGuestPage],
 })
 export class ProfileEditGuestPageModule {}

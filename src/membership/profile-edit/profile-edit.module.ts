@@ -4,12 +4,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ProfileEditPageRoutingModule } from './profile-edit-routing.module';
 import { ProfileEditPage } from './profile-edit.page';
 
 @NgModule({
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonSpinner, SharedUiModule, ProfileEditPageRoutingModule],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SharedUiModule,
+    SharedFormsModule,
+    ProfileEditPageRoutingModule,
+  ],
   declarations: [ProfileEditPage],
 })
 export class ProfileEditPageModule {}

@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { JoinSoletaPageRoutingModule } from './join-soleta-routing.module';
 import { JoinSoletaPage } from './join-soleta.page';
@@ -27,6 +28,7 @@ import { JoinSoletaPage } from './join-soleta.page';
     IonIcon,
     IonSpinner,
     SharedUiModule,
+    SharedFormsModule,
     JoinSoletaPageRoutingModule,
   ],
   declarations: [JoinSoletaPage],

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 
-import { SharedUiModule } from '../shared-ui.module';
+import { SharedFormsModule } from '../shared-forms.module';
 
 @Component({
   template: `
@@ -20,7 +20,7 @@ import { SharedUiModule } from '../shared-ui.module';
       <ion-input formControlName="plain" label="Plain" />
     </form>
   `,
-  imports: [ReactiveFormsModule, IonInput, IonSelect, SharedUiModule],
+  imports: [ReactiveFormsModule, IonInput, IonSelect, SharedFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {

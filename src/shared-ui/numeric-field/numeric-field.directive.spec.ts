@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { SharedUiModule } from '../shared-ui.module';
+import { SharedFormsModule } from '../shared-forms.module';
 import { numericValue } from './numeric-field.directive';
 
 @Component({
@@ -12,7 +12,7 @@ import { numericValue } from './numeric-field.directive';
     <ion-input appNumericField formControlName="empty" label="Empty" />
     <ion-input appNumericField formControlName="prefilled" label="Prefilled" />
   </form>`,
-  imports: [ReactiveFormsModule, IonInput, SharedUiModule],
+  imports: [ReactiveFormsModule, IonInput, SharedFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class NumericHostComponent {
