@@ -1,20 +1,39 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes, mapToCanActivate } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { ResolveFn, Router, RouterModule, Routes, mapToCanActivate } from '@angular/router';
 
 import { DashboardPage } from './dashboard.page';
 import { GuestGuard } from './guest.guard';
+import { HomePrefetch } from './home/home-prefetch';
 import { MemberGuard } from './member.guard';
+import { StateService } from './state.service';
 
 const forGuests = mapToCanActivate([GuestGuard]);
 const forMembers = mapToCanActivate([MemberGuard]);
+
+/**
+ * Run once the screens' code has arrived and the guards have passed, before the frame is drawn:
+ * the store's creation asks for the user's record, and the home screen's content is asked for, so
+ * that the answers travel while the screens are built. Neither waits for an answer.
+ */
+const startUserStore: ResolveFn<true> = () => {
+  inject(StateService);
+  return true;
+};
+/** Only on the app's first screen: a home screen shown again keeps its content and asks for nothing. */
+const startHomeRequests: ResolveFn<true> = () => (inject(Router).navigated ? true : inject(HomePrefetch).start());
 
 /** Every dashboard screen, each loaded when its route is first shown; all sit behind the top-level AuthGuard. */
 export const dashboardRoutes: Routes = [
   {
     path: '',
     component: DashboardPage,
+    resolve: { userStore: startUserStore },
     children: [
-      { path: '', loadChildren: () => import('./home/home.module').then(m => m.HomePageModule) },
+      {
+        path: '',
+        resolve: { homeRequests: startHomeRequests },
+        loadChildren: () => import('./home/home.module').then(m => m.HomePageModule),
+      },
       { path: 'about', loadChildren: () => import('../info/about/about.module').then(m => m.AboutPageModule) },
       { path: 'contact', loadChildren: () => import('../info/contact/contact.module').then(m => m.ContactPageModule) },
       {

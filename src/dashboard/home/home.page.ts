@@ -27,6 +27,7 @@ import { textOf } from '../membership-card/card-text';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
+import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
 
@@ -36,7 +37,6 @@ export const REFRESH_END_MS = 1500;
 export const NOW_A_MEMBER = "You're now a OLVEN Member, please continue with member Login";
 
 /** With this many events the carousel ends with a "View all events " slide. */
-const EVENTS_LIMIT = 5;
 
 /** The notice shown while the record or some of the content could not be loaded. */
 export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
@@ -85,6 +85,7 @@ export class HomePage implements AfterViewInit {
   private readonly fcm = inject(FcmService);
   private readonly stateService = inject(StateService);
   private readonly common = inject(CommonService);
+  private readonly prefetch = inject(HomePrefetch);
   private readonly splash = inject(SplashScreen);
   private readonly toast = inject(ToastService);
   private readonly links = inject(ExternalLinkService);
@@ -124,7 +125,7 @@ export class HomePage implements AfterViewInit {
     const count = Number(this.member()?.unreadNotifications);
     return Number.isFinite(count) && count > 0 ? count : 0;
   });
-  protected readonly hasViewAll = computed(() => this.events().length >= EVENTS_LIMIT);
+  protected readonly hasViewAll = computed(() => this.events().length >= HOME_EVENTS_LIMIT);
 
   /** Banner pictures; a carousel whose pictures change is drawn anew, so that loop mode starts on fresh slides. */
   protected readonly bannerPictures = computed(() =>
@@ -148,7 +149,7 @@ export class HomePage implements AfterViewInit {
   }
 
   getBanners(): void {
-    this.common.getBanners().subscribe({
+    (this.prefetch.take('banners') ?? this.common.getBanners()).subscribe({
       next: answer => {
         this.banners.set(listOf(answer));
         this.bannersState.set('loaded');
@@ -163,7 +164,7 @@ export class HomePage implements AfterViewInit {
   }
 
   getEvents(): void {
-    this.common.getEvents(0, EVENTS_LIMIT).subscribe({
+    (this.prefetch.take('events') ?? this.common.getEvents(0, HOME_EVENTS_LIMIT)).subscribe({
       next: answer => {
         this.events.set(listOf(answer?.events));
         this.eventsState.set('loaded');
@@ -178,7 +179,7 @@ export class HomePage implements AfterViewInit {
   }
 
   getActivities(): void {
-    this.common.getActivities().subscribe({
+    (this.prefetch.take('activities') ?? this.common.getActivities()).subscribe({
       next: answer => {
         this.activities.set(listOf(answer));
         this.activitiesState.set('loaded');
