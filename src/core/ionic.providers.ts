@@ -7,7 +7,7 @@ import { initialize } from '@ionic/core/components';
  * Ionic with its default settings, as `provideIonicAngular()` sets it up, without the modal and
  * popover controllers that it also registers at the root: their overlay code (about 70 kB) would
  * load at start-up, before any screen needs it. A feature that opens a modal from code provides
- * `ModalController` itself (the dashboard does, for its screens); inline `<ion-modal>` needs no
+ * `ModalController` itself (the profile screen does, for its cropper); inline `<ion-modal>` needs no
  * controller.
  */
 export function provideIonic(): EnvironmentProviders {

@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { provideLocalNotifications } from '../core/native/local-notifications';
@@ -40,6 +39,6 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     DashboardPageRoutingModule,
   ],
   declarations: [DashboardPage],
-  providers: [FcmService, provideLocalNotifications(), ModalController],
+  providers: [FcmService, provideLocalNotifications()],
 })
 export class DashboardPageModule {}

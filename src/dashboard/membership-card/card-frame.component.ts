@@ -1,11 +1,21 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  OnChanges,
+  ViewContainerRef,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 
 import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
 import { UtilityService } from '../utility.service';
 import { CardBadge, textOf } from './card-text';
+import type { QrSheetComponent } from './qr-sheet.component';
 
 /** One labelled value of a card's footer row. */
 export interface CardFooterValue {
@@ -24,9 +34,8 @@ export interface CardFooterValue {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardFrameComponent {
+export class CardFrameComponent implements OnChanges {
   private readonly utility = inject(UtilityService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly member = input.required<User>();
   readonly badge = input.required<CardBadge>();
@@ -49,19 +58,27 @@ export class CardFrameComponent {
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
 
-  constructor() {
-    addIcons({ close });
+  private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
+  private sheet?: Promise<ComponentRef<QrSheetComponent> | undefined>;
+
+  /** The sheet follows the open flag and the QR text once it exists; it is made on the first open. */
+  ngOnChanges(): void {
+    if (this.qrOpen() || this.sheet) void this.showSheet();
   }
 
-  /**
-   * Lays the sheet over the screen the card is on rather than the whole window, so that on wide
-   * screens it stays clear of the side menu that stands open beside the content.
-   */
-  protected placeSheet(sheet: HTMLElement | null): void {
-    const screen = this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
-    if (!sheet || !screen) return;
-    const area = screen.getBoundingClientRect();
-    sheet.style.left = `${Math.max(0, area.left)}px`;
-    sheet.style.width = `${Math.min(window.innerWidth - Math.max(0, area.left), area.width)}px`;
+  private async showSheet(): Promise<void> {
+    this.sheet ??= import('./qr-sheet.component').then(
+      ({ QrSheetComponent }) => this.sheetPlace().createComponent(QrSheetComponent),
+      (err: unknown) => {
+        console.error('loading the QR sheet failed', err);
+        this.sheet = undefined;
+        return undefined;
+      },
+    );
+    const sheet = await this.sheet;
+    if (!sheet) return;
+    // The latest flag and text, whichever call set them last.
+    sheet.setInput('text', this.qrText());
+    sheet.setInput('open', this.qrOpen());
   }
 }

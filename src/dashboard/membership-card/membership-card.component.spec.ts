@@ -89,11 +89,12 @@ describe('MembershipCardComponent', () => {
     expect(scheme).toBe(membership);
   });
 
-  it('opens the QR sheet 100 ms after each tap, also after the user closed it', async () => {
+  it('opens the QR sheet 100 ms after each tap, also after the user closed it; its code loads with the first tap', async () => {
     const { fixture, el } = await renderCard(MembershipCardComponent, anil);
     vi.useFakeTimers();
     try {
-      const modal = el.querySelector('ion-modal') as HTMLElement & { isOpen: boolean };
+      // A presented sheet may be moved out of the card to the page's root.
+      const modal = (): (HTMLElement & { isOpen: boolean }) | null => document.querySelector('ion-modal.qr-sheet');
       const tap = (): void => {
         el.querySelector<HTMLButtonElement>('.qr')?.click();
         fixture.detectChanges();
@@ -104,17 +105,20 @@ describe('MembershipCardComponent', () => {
       };
 
       expect(el.querySelector('.qr')?.getAttribute('title')).toBe('Click to enlarge');
+      // Nothing of the sheet before it is first wanted.
+      expect(modal()).toBeNull();
       tap();
       wait(99);
-      expect(modal.isOpen).toBe(false);
+      expect(modal()).toBeNull();
       wait(1);
-      expect(modal.isOpen).toBe(true);
+      await vi.waitFor(() => expect(modal()?.isOpen).toBe(true));
 
       // The user taps the backdrop: Ionic closes the sheet and the flag stays set.
       tap();
-      expect(modal.isOpen).toBe(false);
+      await vi.waitFor(() => expect(modal()?.isOpen).toBe(false));
       wait(100);
-      expect(modal.isOpen).toBe(true);
+      await vi.waitFor(() => expect(modal()?.isOpen).toBe(true));
+      expect(document.querySelectorAll('ion-modal.qr-sheet')).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

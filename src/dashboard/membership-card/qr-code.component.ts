@@ -19,7 +19,6 @@ export function qrPicture(text: string, size: number): string | null {
     <img [src]="src" [alt]="label()" [width]="size()" [height]="size()" />
   }`,
   styles: ':host { display: inline-block; line-height: 0; } img { display: block; }',
-  standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QrCodeComponent {

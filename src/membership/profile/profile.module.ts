@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { providePhotoSource } from '../../core/native/photo-source';
 import { SecureAssetPipe } from '../../dashboard/secure-asset.pipe';
@@ -14,6 +15,7 @@ import { ProfilePage } from './profile.page';
 @NgModule({
   imports: [DatePipe, RouterLink, IonButton, IonIcon, SecureAssetPipe, SharedUiModule, ProfilePageRoutingModule],
   declarations: [ProfilePage],
-  providers: [providePhotoSource(), { provide: PhotoCropper, useClass: ModalPhotoCropper }],
+  // The cropper opens in a modal; the controller (and Ionic's modal code) comes with this screen only.
+  providers: [providePhotoSource(), ModalController, { provide: PhotoCropper, useClass: ModalPhotoCropper }],
 })
 export class ProfilePageModule {}
