@@ -1,4 +1,5 @@
 import { mediumDate } from '../shared-ui/medium-date/medium-date';
+import { textOf } from '../shared-ui/record-fields';
 
 /** The last request's cancellation, shown above whichever view is drawn. */
 export interface Cancellation {
@@ -15,11 +16,6 @@ export type RequestView =
   | { kind: 'enrolled' }
   | { kind: 'form'; cancelled: Cancellation | null }
   | { kind: 'blocked'; cancelled: Cancellation | null; underReview: boolean; status: string };
-
-/** A field as text; anything that is not a text or a number counts as absent. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function fieldOf(record: unknown, key: string): unknown {
   return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;

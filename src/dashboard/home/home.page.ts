@@ -23,7 +23,7 @@ import { PlatformInfo } from '../../core/native/platform-info';
 import { SplashScreen } from '../../core/native/splash-screen';
 import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
-import { textOf } from '../membership-card/card-text';
+import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';

@@ -14,7 +14,8 @@ import {
 import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
 import { UtilityService } from '../utility.service';
-import { CardBadge, textOf } from './card-text';
+import { textOf } from '../../shared-ui/record-fields';
+import { CardBadge } from './card-text';
 import type { QrSheetComponent } from './qr-sheet.component';
 
 /** One labelled value of a card's footer row. */

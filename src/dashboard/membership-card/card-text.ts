@@ -1,4 +1,5 @@
 import type { User } from '../../api/user.model';
+import { textOf } from '../../shared-ui/record-fields';
 import { titleCase } from '../../shared-ui/title-case/title-case.pipe';
 
 /** The cards' dates: the medium form, and the empty text for anything that does not read as a date. */
@@ -8,11 +9,6 @@ export { mediumDate } from '../../shared-ui/medium-date/medium-date';
 export interface CardBadge {
   type?: 'info' | 'success' | 'warning' | 'danger';
   text: string;
-}
-
-/** A record field as text; anything that is not a text or a number counts as absent. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The text both cards encode: fixed by the record the card starts with. */

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import { CardBase } from './card-base';
 import type { CardFooterValue } from './card-frame.component';
-import { memberBadge, mediumDate, textOf } from './card-text';
+import { textOf } from '../../shared-ui/record-fields';
+import { memberBadge, mediumDate } from './card-text';
 
 /** The member's digital membership card. */
 @Component({

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import { CardBase } from '../membership-card/card-base';
 import type { CardFooterValue } from '../membership-card/card-frame.component';
-import { mediumDate, schemeBadge, textOf } from '../membership-card/card-text';
+import { textOf } from '../../shared-ui/record-fields';
+import { mediumDate, schemeBadge } from '../membership-card/card-text';
 
 /** The member's welfare-scheme card: the membership card's pattern with the scheme's dates and state. */
 @Component({

@@ -7,7 +7,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
-import { dateOf, isRecord, textOf } from '../record-fields';
+import { dateOf, isRecord, textOf } from '../../shared-ui/record-fields';
 
 /** What the screen shows of an event record. */
 export interface EventView {

@@ -7,7 +7,7 @@ import type { EventRecord } from '../../api/content.model';
 import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
 import { endRefreshLater } from '../refresh';
-import { isRecord, recordsOf } from '../record-fields';
+import { isRecord, recordsOf } from '../../shared-ui/record-fields';
 
 /** Events asked for per page. */
 export const EVENTS_LIMIT = 5;

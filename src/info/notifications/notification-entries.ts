@@ -1,5 +1,5 @@
 import type { User } from '../../api/user.model';
-import { dateOf, isRecord, listOf, textOf } from '../record-fields';
+import { dateOf, isRecord, listOf, textOf } from '../../shared-ui/record-fields';
 
 /** One box of the list, worked out once per answer so that drawing and scrolling do no per-entry work. */
 export interface NotificationEntry {

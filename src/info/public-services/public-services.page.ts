@@ -6,7 +6,7 @@ import { openOutline } from 'ionicons/icons';
 import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { ExternalLinkService } from '../../core/external-link.service';
-import { recordsOf, textOf } from '../record-fields';
+import { recordsOf, textOf } from '../../shared-ui/record-fields';
 
 export interface PublicServiceLink {
   title: string;

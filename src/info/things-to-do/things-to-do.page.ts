@@ -8,7 +8,7 @@ import type { Country } from '../../api/content.model';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { PlatformInfo } from '../../core/native/platform-info';
-import { recordsOf, textOf } from '../record-fields';
+import { recordsOf, textOf } from '../../shared-ui/record-fields';
 
 /** Where a missing or unlisted country sends the screen. */
 export const DEFAULT_THINGS_TO_DO_URL = '/dashboard/things-to-do?c=valdora';

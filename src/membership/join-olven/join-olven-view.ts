@@ -1,4 +1,4 @@
-import { textOf } from '../record-value';
+import { textOf } from '../../shared-ui/record-fields';
 
 /** Which of the screen's views the check answer asks for. */
 export type JoinOlvenView = 'waiting' | 'form' | 'approved' | 'blocked';

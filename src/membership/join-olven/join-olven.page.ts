@@ -23,7 +23,7 @@ import { AuthService, describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
-import { numberOrTextOf, textOf } from '../record-value';
+import { numberOrTextOf, textOf } from '../../shared-ui/record-fields';
 import { checkView } from './join-olven-view';
 import { BLOOD_GROUPS, applicationBody, createMembershipForm } from './membership-form';
 

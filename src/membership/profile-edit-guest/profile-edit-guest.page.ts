@@ -10,7 +10,7 @@ import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
 import { emailAddress } from '../../shared-ui/field/email-address.validator';
-import { textOf } from '../record-value';
+import { textOf } from '../../shared-ui/record-fields';
 
 export const PROFILE_UPDATED = 'Profile updated successfully';
 export const PROFILE_UPDATE_FAILED = 'Something went wrong.';

@@ -5,6 +5,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { EventRecord } from '../../api/content.model';
 import { environment } from '../../core/environment';
 import { mediumDate } from '../medium-date/medium-date';
+import { textOf } from '../record-fields';
 
 /** The tile of one event, linking to its details. */
 @Component({
@@ -46,8 +47,4 @@ export class EventCardComponent {
   protected imageFailed(src: string): void {
     this.failedImage.set(src);
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,6 +1,6 @@
 /**
- * Reading the information screens' answers defensively: the server's lists and records may come
- * with missing, null or wrong-typed fields, and a screen shows what it can instead of throwing.
+ * Reading the server's answers defensively: lists and records may come with missing, null or
+ * wrong-typed fields, and a screen shows what it can instead of throwing.
  */
 
 /** The answer when it is a list, else the empty list. */
@@ -21,6 +21,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function textOf(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return typeof value === 'string' ? value : '';
+}
+
+/** A record's number field for a numeric input, as the record gives it (text or number); anything else empty. */
+export function numberOrTextOf(value: unknown): string | number {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : '';
 }
 
 /**
