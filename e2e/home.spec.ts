@@ -4,6 +4,7 @@ import {
   expect,
   expectNoA11yViolations,
   identities,
+  pullDownFrom,
   signInAsGuest,
   signInAsMember,
   storedToken,
@@ -23,19 +24,9 @@ async function contentLoaded(page: Page): Promise<void> {
   await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
 }
 
-/**
- * Pulls the content down and lets go, as a finger (or a mouse) would. The pull starts on the first
- * section label: a mouse pressed on a carousel drags the carousel instead.
- */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await home(page).locator('.section-label').first().boundingBox();
-  if (!box) throw new Error('the home content is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
+/** Pulls the home content down from its first section label, off the carousels. */
+function pullToRefresh(page: Page): Promise<void> {
+  return pullDownFrom(home(page).locator('.section-label').first());
 }
 
 test.describe('home screen', () => {

@@ -5,6 +5,7 @@ import {
   expect,
   expectNoA11yViolations,
   identities,
+  pullDownFrom,
   signInAsMember,
   test,
   type AdminClient,
@@ -23,16 +24,9 @@ function isPhone(testInfo: TestInfo): boolean {
   return testInfo.project.name === 'phone';
 }
 
-/** Pulls the home content down and lets go; the pull starts on a section label, off the carousels. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await home(page).locator('h2.section-label').first().boundingBox();
-  if (!box) throw new Error('the home content is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
+/** Pulls the home content down from its first section label, off the carousels. */
+function pullToRefresh(page: Page): Promise<void> {
+  return pullDownFrom(home(page).locator('h2.section-label').first());
 }
 
 /** Waits until the sliding menu stands open and holds the focus, as it does once its slide has ended. */
