@@ -5,6 +5,12 @@
 //
 //   node scripts/measure-signed-in.mjs <perf-dir> <built-app-dir> [--runs 5] [--path /dashboard]
 //     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
+//     [--work]
+//
+// --work leaves Lighthouse out: each run loads the route at the tool's phone size without any
+// throttling and reads Chromium's own counters of the main thread's work once the network is
+// idle (time in tasks, in scripts, in layout and style, DOM nodes). Those vary far less from run
+// to run than the simulated timings, so they show a change in the work a start does.
 //
 // <perf-dir> is a copy of the perf tool with `npm ci` run in its tools/ folder. The app must
 // have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
@@ -23,7 +29,15 @@ const TOKEN_KEY = 'app-token';
 const RUN_TIMEOUT_MS = 180_000;
 
 function parse(argv) {
-  const opts = { runs: 5, path: '/dashboard', cpr: '850612345', label: 'app-signed-in', appPort: 4352, apiPort: 4351 };
+  const opts = {
+    runs: 5,
+    path: '/dashboard',
+    cpr: '850612345',
+    label: 'app-signed-in',
+    appPort: 4352,
+    apiPort: 4351,
+    work: false,
+  };
   const names = {
     runs: 'runs',
     path: 'path',
@@ -42,6 +56,10 @@ function parse(argv) {
       continue;
     }
     const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    if (name === 'work' && inline === undefined) {
+      opts.work = true;
+      continue;
+    }
     if (!(name in names)) throw new Error(`unknown option --${name}`);
     opts[names[name]] = inline ?? argv[++i];
   }
@@ -108,6 +126,33 @@ function withTimeout(promise, ms) {
   ]);
 }
 
+/** Chromium's counters (Performance.getMetrics), seconds turned into milliseconds. */
+const WORK_COUNTERS = {
+  taskMs: 'TaskDuration',
+  scriptMs: 'ScriptDuration',
+  layoutMs: 'LayoutDuration',
+  styleMs: 'RecalcStyleDuration',
+  layouts: 'LayoutCount',
+  nodes: 'Nodes',
+};
+
+/** Loads `url` unthrottled at the tool's phone size and reads the main thread's work once idle. */
+async function mainThreadWork(page, url) {
+  const cdp = await page.createCDPSession();
+  await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+  await cdp.send('Performance.enable');
+  await withTimeout(page.goto(url, { waitUntil: 'networkidle0' }), RUN_TIMEOUT_MS);
+  if (new URL(page.url()).pathname !== new URL(url).pathname) throw new Error(`ended on ${page.url()}: not signed in?`);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = Object.fromEntries(metrics.map(m => [m.name, m.value]));
+  return Object.fromEntries(
+    Object.entries(WORK_COUNTERS).map(([key, name]) => [
+      key,
+      Math.round(key.endsWith('Ms') ? value[name] * 1000 : value[name]),
+    ]),
+  );
+}
+
 async function main() {
   const opts = parse(process.argv.slice(2));
   const src = join(opts.perfDir, 'tools', 'src');
@@ -158,6 +203,16 @@ async function main() {
           TOKEN_KEY,
           token,
         );
+        if (opts.work) {
+          runs.push({ run: i, ...(await mainThreadWork(page, url)) });
+          console.log(
+            `  run ${i}: ${Object.entries(runs.at(-1))
+              .slice(1)
+              .map(([k, v]) => `${k} ${v}`)
+              .join('  ')}`,
+          );
+          continue;
+        }
         const result = await withTimeout(
           lighthouse(
             url,
@@ -204,6 +259,19 @@ async function main() {
     api.child.kill();
   }
   const ok = runs.filter(r => !r.error);
+  if (opts.work) {
+    const keys = Object.keys(WORK_COUNTERS);
+    const summary = summarise(ok, keys);
+    report.work = { runs, ok: ok.length, summary };
+    console.log(`\nmain-thread work, medians over ${ok.length} run(s)  [min .. max]`);
+    for (const key of keys)
+      console.log(`  ${key.padEnd(14)} ${summary[key].median}  [${summary[key].min} .. ${summary[key].max}]`);
+    if (opts.json) writeFileSync(opts.json, `${JSON.stringify(report, null, 2)}\n`);
+    console.log(
+      `\nWORK ${opts.label} path=${opts.path} median of ${ok.length} ${keys.map(k => `${k}=${summary[k].median}`).join(' ')}`,
+    );
+    return ok.length ? 0 : 1;
+  }
   report.lighthouse = {
     runs,
     ok: ok.length,
