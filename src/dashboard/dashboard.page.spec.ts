@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
@@ -55,6 +56,8 @@ interface Options {
   token?: string;
   overrides?: Partial<CoreFakes>;
   network?: NetworkStatus;
+  /** Left closed, the menu of a phone-sized window has drawn nothing yet. */
+  closed?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -84,7 +87,13 @@ async function setUp(options: Options = {}) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
+  const ionEvent = async (selector: string, name: string, detail?: object) => {
+    fixture.debugElement.query(By.css(selector)).triggerEventHandler(name, { detail });
+    await render();
+  };
   await render();
+  // The test window has a phone's width: the menu draws its content when it starts to open.
+  if (!options.closed) await ionEvent('ion-menu', 'ionWillOpen');
 
   const userUrl = `${environment.baseUrl}/${options.token === guestToken ? 'guest' : 'member'}`;
   const answerUser = async (record: User) => {
@@ -115,7 +124,22 @@ async function setUp(options: Options = {}) {
     await new Promise(resolve => setTimeout(resolve));
     await render();
   };
-  return { fixture, el, fakes, http, router, menu, alerts, render, answerUser, answerActivities, labels, item, tap };
+  return {
+    fixture,
+    el,
+    fakes,
+    http,
+    router,
+    menu,
+    alerts,
+    render,
+    ionEvent,
+    answerUser,
+    answerActivities,
+    labels,
+    item,
+    tap,
+  };
 }
 
 const ALWAYS = ['Home', 'About OLVEN Valdora'];
@@ -363,6 +387,47 @@ describe('DashboardPage', () => {
       await answerActivities(body, failed);
       expect(el.querySelector('.activities')).toBeNull();
       expect(labels()).toContain('Contact');
+    });
+  });
+
+  describe('when the menu draws its content', () => {
+    const drawn = (el: HTMLElement) => !!el.querySelector('.drawer-header') && !!el.querySelector('.entries');
+
+    it('a closed phone menu draws nothing until it starts to open, and then keeps it', async () => {
+      const { el, ionEvent, answerUser, answerActivities, labels } = await setUp({ closed: true });
+      await answerUser({ name: 'Max', status: 'active' });
+      await answerActivities([{ title: 'Welfare Wing', link: 'https://example.org/w' }]);
+      expect(el.querySelector('ion-menu ion-content')!.children.length).toBe(0);
+
+      await ionEvent('ion-menu', 'ionWillOpen');
+      expect(drawn(el)).toBe(true);
+      expect(labels()).toContain('Welfare Wing');
+      await ionEvent('ion-menu', 'ionDidClose');
+      expect(drawn(el)).toBe(true);
+    });
+
+    it.each([
+      { name: 'the split pane showing the menu draws it', visible: true },
+      { name: 'the split pane hiding the menu draws nothing', visible: false },
+    ])('$name', async ({ visible }) => {
+      const { el, ionEvent } = await setUp({ closed: true });
+      await ionEvent('ion-split-pane', 'ionSplitPaneVisible', { visible });
+      expect(drawn(el)).toBe(visible);
+    });
+
+    it('a window as wide as the split pane draws it at once', async () => {
+      // A window of 1000 px: only the split pane's width (Ionic's "lg") matches.
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: query === '(min-width: 992px)',
+        addListener: () => undefined,
+        removeListener: () => undefined,
+      }));
+      try {
+        const { el } = await setUp({ closed: true });
+        expect(drawn(el)).toBe(true);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 

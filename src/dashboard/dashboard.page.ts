@@ -46,6 +46,9 @@ const SHARE_TITLE = 'Share OLVEN Valdora APP';
 /** The menu's notice while the user's record could not be loaded. */
 export const RECORD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
 
+/** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
+const SPLIT_PANE_WIDTH = '(min-width: 992px)';
+
 /** The path of a router URL, without query or fragment. */
 function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
@@ -84,6 +87,11 @@ export class DashboardPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly menuId = MAIN_MENU_ID;
+  /**
+   * The menu's content is drawn when the menu is first seen: at once where the split pane shows it
+   * beside the content, else when it starts to open; it then stays.
+   */
+  protected readonly menuDrawn = signal(typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_WIDTH).matches);
   /** Unknown until the stored token has been read; neither kind's entries show before. */
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly user = signal<User | undefined>(undefined);
@@ -160,6 +168,11 @@ export class DashboardPage implements OnInit {
 
   ngOnInit(): void {
     void this.start();
+  }
+
+  /** A window widened to the split pane's width shows the menu without opening it. */
+  protected onSplitPaneVisible(visible: boolean): void {
+    if (visible) this.menuDrawn.set(true);
   }
 
   protected onMenuKeydown(event: KeyboardEvent): void {
