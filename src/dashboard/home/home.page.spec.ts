@@ -21,6 +21,8 @@ const common = `${environment.baseUrl}/common`;
 const BANNERS = `${common}/banners`;
 const EVENTS = `${common}/events?skip=0&limit=5`;
 const ACTIVITIES = `${common}/activities`;
+/** The tiles, then the activities and the about card, are drawn when the browser is idle (in tests, a timer turn). */
+const DEFERRED_LEVELS = 2;
 
 class FakeLoadingController {
   shown = 0;
@@ -66,8 +68,13 @@ async function setUp({ guest = false, online = true, user }: SetUpOptions = {}) 
   const fixture = TestBed.createComponent(HomePage);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
+  /** Lets the screen settle, the sections below the first screen included: one level of them per idle turn. */
   const settle = async (): Promise<void> => {
     await fixture.whenStable();
+    for (let level = 0; level < DEFERRED_LEVELS; level++) {
+      await new Promise(resolve => setTimeout(resolve));
+      await fixture.whenStable();
+    }
   };
   /** Answers one pending content request once the pipeline has sent it. */
   const answer = async (url: string, body: object | null): Promise<void> => {
