@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import {
   expect,
@@ -15,6 +15,14 @@ const guests = identities.guests;
 
 function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** The name in the menu's header, from the home screen; a phone's menu draws its content once opened. */
+async function menuName(page: Page, testInfo: TestInfo): Promise<Locator> {
+  if (testInfo.project.name === 'phone') {
+    await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+  }
+  return page.locator('ion-menu .name-box h2');
 }
 
 function field(page: Page, label: string): Locator {
@@ -79,7 +87,7 @@ async function pendingApplication(api: AdminClient): Promise<string> {
 }
 
 test.describe('guest registration', () => {
-  test('a new guest registers and reaches the dashboard', async ({ page, api }) => {
+  test('a new guest registers and reaches the dashboard', async ({ page, api }, testInfo) => {
     await signInAsGuest(page, api, guests['newNumber'].mobileNo, { via: 'ui' });
     await expect(page).toHaveURL('/dashboard/guest-registration');
     await expect(page.locator('app-guest-registration ion-title')).toHaveText('Complete Registration');
@@ -100,7 +108,7 @@ test.describe('guest registration', () => {
 
     // The record fetched again is complete, so the shell leaves the guest on the dashboard.
     await record;
-    await expect(page.locator('ion-menu .name-box h2')).toHaveText('Maya Thomas');
+    await expect(await menuName(page, testInfo)).toHaveText('Maya Thomas');
     await expect(page).toHaveURL('/dashboard');
     await expect(page.locator('app-home')).toBeVisible();
   });
@@ -272,7 +280,7 @@ test.describe('membership application', () => {
 });
 
 test.describe('guest profile edit', () => {
-  test('a guest changes the name and is back on the dashboard with the toast', async ({ page, api }) => {
+  test('a guest changes the name and is back on the dashboard with the toast', async ({ page, api }, testInfo) => {
     await signInAsGuest(page, api, guests['registered'].mobileNo);
     await page.goto('/dashboard/profile-edit-guest');
     await expect(page.locator('app-profile-edit-guest').getByRole('img', { name: 'olven valdora logo' })).toBeVisible();
@@ -291,6 +299,6 @@ test.describe('guest profile edit', () => {
     await update.click();
     await expect(page).toHaveURL('/dashboard');
     await expect(toast(page, 'Profile updated successfully')).toBeVisible();
-    await expect(page.locator('ion-menu .name-box h2')).toHaveText('Priya Menon');
+    await expect(await menuName(page, testInfo)).toHaveText('Priya Menon');
   });
 });
