@@ -14,15 +14,13 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
+import { BELOW_FOLD_PARTS, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
 const BANNERS = `${common}/banners`;
 const EVENTS = `${common}/events?skip=0&limit=5`;
 const ACTIVITIES = `${common}/activities`;
-/** The tiles, then the activities and the about card, are drawn when the browser is idle (in tests, a timer turn). */
-const DEFERRED_LEVELS = 2;
 
 class FakeLoadingController {
   shown = 0;
@@ -40,9 +38,11 @@ interface SetUpOptions {
   guest?: boolean;
   online?: boolean;
   user?: User;
+  /** Stops after the first drawing, before the parts below the first screen. */
+  firstDrawing?: boolean;
 }
 
-async function setUp({ guest = false, online = true, user }: SetUpOptions = {}) {
+async function setUp({ guest = false, online = true, user, firstDrawing = false }: SetUpOptions = {}) {
   const { providers, fakes } = provideCoreTesting({
     store: new MemoryKeyValueStore({ [TOKEN_KEY]: jwt({ exp: nowSeconds(600), isGuest: guest }) }),
     network: new FakeNetworkStatus(online),
@@ -68,10 +68,11 @@ async function setUp({ guest = false, online = true, user }: SetUpOptions = {}) 
   const fixture = TestBed.createComponent(HomePage);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
-  /** Lets the screen settle, the sections below the first screen included: one level of them per idle turn. */
+  /** Lets the screen settle, the parts below the first screen included. */
   const settle = async (): Promise<void> => {
     await fixture.whenStable();
-    for (let level = 0; level < DEFERRED_LEVELS; level++) {
+    // Without an idle callback (as here) the screen waits a timer turn for each part.
+    for (let part = 0; part < BELOW_FOLD_PARTS; part++) {
       await new Promise(resolve => setTimeout(resolve));
       await fixture.whenStable();
     }
@@ -88,7 +89,7 @@ async function setUp({ guest = false, online = true, user }: SetUpOptions = {}) 
     }
     await settle();
   };
-  await settle();
+  await (firstDrawing ? fixture.whenStable() : settle());
   return { fixture, el, http, state, fcm, loading, fakes: fakes as CoreFakes, answer, fail, settle, started };
 }
 
@@ -235,6 +236,32 @@ describe('HomePage', () => {
         '/dashboard/things-to-do?c=valdora',
         '/dashboard/things-to-do?c=india',
       ]);
+    });
+  });
+
+  describe('the parts below the first screen', () => {
+    const drawn = (el: HTMLElement) =>
+      ['a.tile', 'swiper-container.activities', 'a.about-card'].filter(sel => el.querySelector(sel));
+
+    it('come after the first drawing, one part per idle turn', async () => {
+      const { el, fixture } = await setUp({ firstDrawing: true });
+      expect(el.querySelector('.banners-pending')).not.toBeNull();
+      expect(drawn(el)).toEqual([]);
+      const turn = async () => {
+        await new Promise(resolve => setTimeout(resolve));
+        await fixture.whenStable();
+      };
+      await turn();
+      expect(drawn(el)).toEqual(['a.tile']);
+      await turn();
+      expect(drawn(el)).toEqual(['a.tile', 'swiper-container.activities', 'a.about-card']);
+    });
+
+    it('are not drawn by a screen that has gone before the browser was idle', async () => {
+      const { el, fixture } = await setUp({ firstDrawing: true });
+      fixture.destroy();
+      await new Promise(resolve => setTimeout(resolve));
+      expect(drawn(el)).toEqual([]);
     });
   });
 

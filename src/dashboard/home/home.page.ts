@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -40,6 +41,9 @@ export const NOW_A_MEMBER = "You're now a OLVEN Member, please continue with mem
 
 /** The notice shown while the record or some of the content could not be loaded. */
 export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
+
+/** The parts below the first screen: the tiles, then the activities and the about card. */
+export const BELOW_FOLD_PARTS = 2;
 
 /** Where a content list stands: no answer yet, its last request answered, or its last request failed. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -137,10 +141,13 @@ export class HomePage implements AfterViewInit {
   protected readonly peekOptions = PEEK_OPTIONS;
   protected readonly activitiesOptions = ACTIVITIES_OPTIONS;
   protected readonly tiles = TILES;
+  /** How many of the parts below the first screen are drawn; one more each time the browser is idle. */
+  protected readonly belowFold = signal(0);
 
   constructor() {
     addIcons({ notifications, chevronForward, arrowForward, openOutline });
     void this.start();
+    afterNextRender(() => this.drawBelowFoldWhenIdle());
   }
 
   ngAfterViewInit(): void {
@@ -253,9 +260,31 @@ export class HomePage implements AfterViewInit {
     }
   }
 
+  /** Draws the next part below the first screen when the browser is idle, and after its drawing the next. */
+  private drawBelowFoldWhenIdle(): void {
+    const cancel = whenIdle(() => {
+      forget();
+      this.belowFold.update(drawn => drawn + 1);
+      if (this.belowFold() < BELOW_FOLD_PARTS) {
+        afterNextRender(() => this.drawBelowFoldWhenIdle(), { injector: this.injector });
+      }
+    });
+    const forget = this.destroyRef.onDestroy(cancel);
+  }
+
   private hideSplashScreen(): void {
     this.splash.hide().catch((err: unknown) => console.error('hiding the splash screen failed', describeFailure(err)));
   }
+}
+
+/** Runs `task` once the browser is idle, or in a later turn where it cannot tell; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task);
+  return () => clearTimeout(id);
 }
 
 function listOf<T>(value: T[] | null | undefined): T[] {
