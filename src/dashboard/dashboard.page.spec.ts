@@ -16,7 +16,7 @@ import { BlankPage } from '../testing/blank.page';
 import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
 import { expectRequest } from '../testing/http-expect';
 import { jwt, nowSeconds } from '../testing/jwt';
-import { DashboardPage, MAIN_MENU_ID } from './dashboard.page';
+import { DashboardPage, MAIN_MENU_ID, SPLIT_PANE_WIDTH } from './dashboard.page';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { StateService } from './state.service';
@@ -416,9 +416,9 @@ describe('DashboardPage', () => {
     });
 
     it('a window as wide as the split pane draws it at once', async () => {
-      // A window of 1000 px: only the split pane's width (Ionic's "lg") matches.
+      // A window of 1000 px: the split pane's query matches.
       vi.stubGlobal('matchMedia', (query: string) => ({
-        matches: query === '(min-width: 992px)',
+        matches: query === SPLIT_PANE_WIDTH,
         addListener: () => undefined,
         removeListener: () => undefined,
       }));

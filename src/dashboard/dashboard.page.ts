@@ -47,7 +47,7 @@ const SHARE_TITLE = 'Share OLVEN Valdora APP';
 export const RECORD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
 
 /** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
-const SPLIT_PANE_WIDTH = '(min-width: 992px)';
+export const SPLIT_PANE_WIDTH = '(min-width: 992px)';
 
 /** The path of a router URL, without query or fragment. */
 function pathOf(url: string): string {
@@ -87,6 +87,7 @@ export class DashboardPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly menuId = MAIN_MENU_ID;
+  protected readonly splitPaneWidth = SPLIT_PANE_WIDTH;
   /**
    * The menu's content is drawn when the menu is first seen: at once where the split pane shows it
    * beside the content, else when it starts to open; it then stays.
