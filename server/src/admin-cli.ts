@@ -16,6 +16,8 @@ Commands:
          [--image URL] [--link URL] [--event EVENT_ID]
                                         add a notification and log its push
   user <member|guest> <id> '<json>'     merge fields into a user record ('{"soleta":{"status":"expired"}}')
+  unlock --cpr <cpr> | unlock --member <id> | unlock <guest mobileNo>
+                                        lift the sign-in lock that wrong codes put on an account
   reset                                 (test mode) put the seed back
   otp <mobileNo> | otp --cpr <cpr>      (test mode) show the live sign-in code
   fault <GET|POST> <path> <count> [--status N] [--body JSON] [--delay MS]
@@ -40,6 +42,7 @@ const { values, positionals } = parseArgs({
     link: { type: 'string' },
     event: { type: 'string' },
     cpr: { type: 'string' },
+    member: { type: 'string' },
     body: { type: 'string' },
     delay: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
@@ -137,6 +140,12 @@ async function main(): Promise<void> {
       const [kind, id, json] = args;
       if (!kind || !id || !json) fail("user <member|guest> <id> '<json>'");
       return print(await call('POST', `/admin/users/${encodeURIComponent(kind)}/${encodeURIComponent(id)}`, parseJson(json, 'The fields')));
+    }
+    case 'unlock': {
+      const body = values.cpr ? { cprNumber: values.cpr } : values.member ? { memberId: values.member } : args[0] ? { mobileNo: args[0] } : fail('unlock --cpr <cpr> | unlock --member <id> | unlock <guest mobileNo>');
+      const res = (await call('POST', '/admin/unlock-signin', body)) as { userKind: string; userId: string | null; wasLocked: boolean };
+      console.log(`${res.wasLocked ? 'Unlocked' : 'Was not locked; its counts are cleared anyway'}: ${res.userKind} ${res.userId ?? '(no guest record yet)'}`);
+      return;
     }
     case 'reset':
       return print(await call('POST', '/admin/reset', {}));

@@ -126,7 +126,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
 
     api.setErrorHandler((err: FastifyError, req, reply) => {
-      const { status, message } = errorAnswer(err);
+      const { status, message } = errorAnswer(err, req.routeOptions.bodyLimit);
       if (err instanceof LimitReached) reply.header('retry-after', String(err.retryAfterSeconds));
       if (status >= 500) {
         ctx.log(`Error in ${req.method} ${req.url}: ${err.stack ?? err.message}`);

@@ -43,6 +43,9 @@ export class HttpError extends Error {
 
 export const SESSION_EXPIRED = 'Your session has expired, please sign in again.';
 
+/** Largest JSON body of the sign-in and request routes, in bytes; the other routes take up to 1 MB. */
+export const FORM_BODY_LIMIT = 16 * 1024;
+
 export function newId(): string {
   return randomBytes(12).toString('hex');
 }
@@ -162,8 +165,17 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [400, 'Send only one part, named "photo".'],
 };
 
-export function errorAnswer(err: FastifyError): { status: number; message: string } {
+/** "16 KB", "1 MB": a body limit as a user reads it. */
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+/** The failure answer for an error; `bodyLimit`, the route's, goes into the sentence about a body too large. */
+export function errorAnswer(err: FastifyError, bodyLimit?: number): { status: number; message: string } {
   if (err instanceof HttpError) return { status: err.status, message: err.message };
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && bodyLimit) {
+    return { status: 413, message: `The request body is too large; the limit is ${sizeText(bodyLimit)}.` };
+  }
   // a path that does not fit its pattern names nothing that exists
   if (err.validation) return { status: err.validationContext === 'params' ? 404 : 400, message: validationMessage(err) };
   const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
@@ -173,8 +185,11 @@ export function errorAnswer(err: FastifyError): { status: number; message: strin
   return { status: 500, message: 'Something went wrong on the server, please try again.' };
 }
 
-/** A phone number for the console: only its last four digits, so logs never carry whole numbers. */
-export function maskedNumber(v: unknown): string {
+/**
+ * A phone number or a device token for the console: only its last four characters, so logs never
+ * carry whole numbers or tokens.
+ */
+export function masked(v: unknown): string {
   const s = String(v ?? '');
   return s.length > 4 ? `****${s.slice(-4)}` : '****';
 }

@@ -1,10 +1,11 @@
 /**
- * Rate limits of the sign-in: how often a number or a client address may ask for a code, and how
- * many wrong codes a number may send across all its codes. The counting is @fastify/rate-limit's;
- * the store below only gives it the server's clock (tests move it by hand) and a way to forget
- * every count at a test-mode reset.
+ * Rate limits: how often a number or a client address may ask for a code, how many wrong codes a
+ * number may send in an hour and an account in a day across all its codes, and how often a user may
+ * upload a photo. The counting is @fastify/rate-limit's; the store below only gives it the server's
+ * clock (tests move it by hand), a way to forget every count at a test-mode reset, and a way to
+ * forget one key of a named limiter when staff unlock an account.
  */
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './http.ts';
 
@@ -17,9 +18,23 @@ export interface Limits {
   /** Wrong codes per mobile number in `wrongCodeWindowMs`, whatever new codes were sent meanwhile. */
   wrongCodesPerNumber: number;
   wrongCodeWindowMs: number;
+  /**
+   * Wrong codes per account (a member, or a guest's number) in `accountWindowMs`; once reached the
+   * account's sign-in stays locked until the window has passed or staff unlock it.
+   */
+  wrongCodesPerAccount: number;
+  accountWindowMs: number;
   /** Mobile number reset requests per client address in `resetWindowMs`. */
   resetsPerAddress: number;
   resetWindowMs: number;
+  /** Photo uploads per user in `uploadWindowMs`, refused ones included. */
+  uploadsPerUser: number;
+  uploadWindowMs: number;
+  /**
+   * Longest time one upload may take to arrive and be encoded; then its connection is dropped, so a
+   * phone that lost its network never keeps its user's one upload at a time busy.
+   */
+  uploadTimeoutMs: number;
 }
 
 const MINUTE = 60_000;
@@ -30,8 +45,13 @@ export const DEFAULT_LIMITS: Limits = {
   codeWindowMs: 10 * MINUTE,
   wrongCodesPerNumber: 10,
   wrongCodeWindowMs: 60 * MINUTE,
+  wrongCodesPerAccount: 30,
+  accountWindowMs: 24 * 60 * MINUTE,
   resetsPerAddress: 5,
   resetWindowMs: 10 * MINUTE,
+  uploadsPerUser: 10,
+  uploadWindowMs: 60 * MINUTE,
+  uploadTimeoutMs: 2 * MINUTE,
 };
 
 /**
@@ -62,11 +82,20 @@ type Callback = (err: Error | null, res: { current: number; ttl: number }) => vo
 /** The counts of every limiter, kept together so that a reset can forget them all. */
 export class LimitCounts {
   private readonly maps = new Set<Map<string, Count>>();
+  private readonly named = new Map<string, Map<string, Count>>();
 
   constructor(private readonly now: () => number) {}
 
   clear(): void {
     for (const m of this.maps) m.clear();
+  }
+
+  /** Forgets one key of the limiter created with this `name`; answers the count it held (0 when none was live). */
+  forget(name: string, key: string): number {
+    const map = this.named.get(name);
+    const c = map?.get(key);
+    map?.delete(key);
+    return c && this.now() < c.startedAt + c.ttl ? c.current : 0;
   }
 
   /** A @fastify/rate-limit store class on this clock. */
@@ -76,10 +105,13 @@ export class LimitCounts {
       private readonly map = new Map<string, Count>();
       private readonly backoff: boolean;
 
-      // the plugin hands over its merged options, this limiter's `exponentialBackoff` among them
+      // the plugin hands over its merged options, this limiter's `exponentialBackoff` and
+      // `countsName` among them
       constructor(options: object) {
-        this.backoff = (options as { exponentialBackoff?: unknown }).exponentialBackoff === true;
+        const o = options as { exponentialBackoff?: unknown; countsName?: unknown };
+        this.backoff = o.exponentialBackoff === true;
         counts.maps.add(this.map);
+        if (typeof o.countsName === 'string') counts.named.set(o.countsName, this.map);
       }
 
       incr(key: string, cb: Callback, timeWindow: number, max: number): void {
@@ -129,8 +161,22 @@ export function registerRateLimits(app: FastifyInstance, counts: LimitCounts): v
   app.register(rateLimit, { global: false, store: counts.storeClass(), hook: 'preHandler' });
 }
 
-/** Counts (or, with `increment: false`, only looks at) the request under its key, or under `key` when given. */
-export type Limiter = (req: FastifyRequest, opts?: { increment?: boolean; key?: string }) => Promise<void>;
+/**
+ * Counts (or, with `increment: false`, only looks at) the request under its key, or under `key` when
+ * given; answers how many more the limit allows.
+ */
+export type Limiter = (req: FastifyRequest, opts?: { increment?: boolean; key?: string }) => Promise<{ remaining: number }>;
+
+/** IPv6 prefix length under which client addresses are counted together: one subscriber's network. */
+export const IPV6_PREFIX = 64;
+
+/**
+ * The client as the per-address limits count it: an IPv4 address (also when it arrives IPv4-mapped),
+ * or the /64 network of an IPv6 address, since one subscriber may use any address of it.
+ */
+export function clientKey(req: FastifyRequest): string {
+  return normalizeIP(req.ip, IPV6_PREFIX);
+}
 
 /** "2 minutes", "1 hour": the wait as a user reads it. */
 export function waitText(seconds: number): string {
@@ -157,7 +203,15 @@ export class LimitReached extends HttpError {
  */
 export function limiter(
   app: FastifyInstance,
-  opts: { max: number; windowMs: number; key: (req: FastifyRequest) => string; backoff?: boolean; message: (wait: string) => string },
+  opts: {
+    max: number;
+    windowMs: number;
+    key: (req: FastifyRequest) => string;
+    backoff?: boolean;
+    message: (wait: string) => string;
+    /** Name under which `LimitCounts.forget` finds this limiter's counts. */
+    name?: string;
+  },
 ): Limiter {
   const given = new WeakMap<FastifyRequest, string>();
   const options = {
@@ -165,6 +219,7 @@ export function limiter(
     timeWindow: opts.windowMs,
     keyGenerator: (req: FastifyRequest) => given.get(req) ?? opts.key(req),
     exponentialBackoff: opts.backoff ?? false,
+    ...(opts.name ? { countsName: opts.name } : {}),
   };
   const check = app.createRateLimit(options);
   return async (req, callOpts = {}) => {
@@ -172,5 +227,6 @@ export function limiter(
     else given.delete(req);
     const result = await check(req, { increment: callOpts.increment ?? true });
     if (!result.isAllowed && result.isExceeded) throw new LimitReached(opts.message, Math.max(1, result.ttlInSeconds));
+    return { remaining: result.isAllowed ? opts.max : result.remaining };
   };
 }

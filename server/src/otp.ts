@@ -69,6 +69,12 @@ export class OtpBook {
     return { ok: true, subjectId: entry.subjectId };
   }
 
+  /** Whom the code kept for this number signs in, without checking it; undefined when there is none. */
+  subjectOf(kind: UserKind, mobileKey: string): { subjectId: string | undefined } | undefined {
+    const e = this.entries.get(`${kind}:${mobileKey}`);
+    return e && { subjectId: e.subjectId };
+  }
+
   /** The newest code that can still be used for this number, of either kind. */
   liveCode(mobileKey: string): string | undefined {
     let best: Entry | undefined;

@@ -1,4 +1,5 @@
-import type { NotificationData, Topic, UserKind } from './types.ts';
+import { masked } from './http.ts';
+import type { Guest, Member, NotificationData, State, Topic, UserKind } from './types.ts';
 
 export interface PushMessage {
   title: string;
@@ -34,7 +35,7 @@ export class PushLog {
 
   toUser(userKind: UserKind, userId: string, deviceToken: string | undefined, message: PushMessage): void {
     if (deviceToken) {
-      this.log(`PUSH to device ${deviceToken} (${userKind} ${userId}): ${JSON.stringify(wire(message))}`);
+      this.log(`PUSH to device ${masked(deviceToken)} (${userKind} ${userId}): ${JSON.stringify(wire(message))}`);
     } else {
       this.log(`PUSH not sent: ${userKind} ${userId} has no device token; it would carry ${JSON.stringify(wire(message))}`);
     }
@@ -61,4 +62,20 @@ function wire(m: PushMessage) {
   if (m.data.navigationUrl) data.navigationUrl = m.data.navigationUrl;
   if (m.data.eventId) data.eventId = m.data.eventId;
   return { notification: { title: m.title, body: m.body }, data };
+}
+
+/**
+ * Gives the phone's device token to `user` and takes it from every other user, members and guests:
+ * a phone passed on to someone else never receives the previous user's personal pushes. The empty
+ * token (sent at sign-out) removes the user's own.
+ */
+export function giveDeviceToken(draft: State, user: Member | Guest, token: string): void {
+  if (!token) {
+    delete user.fcmToken;
+    return;
+  }
+  for (const other of [...draft.members, ...draft.guests]) {
+    if (other !== user && other.fcmToken === token) delete other.fcmToken;
+  }
+  user.fcmToken = token;
 }

@@ -2,7 +2,7 @@
  * Requests to the organisation: what the check endpoints answer, and what approving or cancelling
  * a request does to the records.
  */
-import { HttpError, maskedNumber, newId, type Ctx } from './http.ts';
+import { HttpError, masked, newId, type Ctx } from './http.ts';
 import { YEARLY_SOLETA_AMOUNT, addYears } from './seed.ts';
 import type {
   Guest,
@@ -172,7 +172,7 @@ export function decide(
       decision === 'approve'
         ? 'OLVEN Valdora: your registered mobile number has been changed to this number.'
         : `OLVEN Valdora: your mobile number reset request was not accepted. ${reason ?? ''}`.trim();
-    after(() => ctx.log(`SMS to ${maskedNumber(to)} (${member?.name ?? r.userId}): ${text}`));
+    after(() => ctx.log(`SMS to ${masked(to)} (${member?.name ?? r.userId}): ${text}`));
     return r;
   }
 

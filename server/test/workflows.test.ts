@@ -362,7 +362,7 @@ describe('notifications', () => {
       eventId,
       audience: { userKind: 'member', userId: m.active.id },
     });
-    expect(s.logs.at(-1)).toMatch(/^PUSH to device device-abc \(member /);
+    expect(s.logs.at(-1)).toMatch(/^PUSH to device \*{4}-abc \(member /);
 
     expect((await s.call('GET', '/member', { token: member })).body.unreadNotifications).toBe(2);
     expect((await s.call('GET', '/guest', { token: guest })).body.unreadNotifications).toBe(0);

@@ -1,7 +1,7 @@
 /** Staff actions behind the admin key, and test-mode controls. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, cprText, hasAdminKey, isoNow, newId, type Ctx } from '../http.ts';
-import { smsNumberOf } from './signin.ts';
+import { HttpError, cprText, hasAdminKey, isoNow, newId, phoneText, type Ctx } from '../http.ts';
+import { smsNumberOf, unlockSignin, type SigninAccount } from './signin.ts';
 import { NOTIFICATION_TYPES, REQUEST_STATUSES, REQUEST_TYPES, TOPICS, type Audience, type EventRecord, type NotificationRecord, type State, type Topic, type UserKind } from '../types.ts';
 import { adminRequestView, guestView, memberView } from '../views.ts';
 import { decide } from '../workflows.ts';
@@ -63,6 +63,18 @@ const eventBody = {
     description: { type: 'string', maxLength: 20_000, description: 'description must be HTML text.' },
     image: { type: 'string', maxLength: 200, description: 'image must be a common asset file name.' },
     createdAt: { type: 'string', maxLength: 40, description: 'createdAt must be an ISO 8601 date-time.' },
+  },
+};
+
+const unlockBody = {
+  type: 'object',
+  description: 'Send {"cprNumber"} or {"memberId"} for a member, {"mobileNo"} for a guest.',
+  minProperties: 1,
+  maxProperties: 1,
+  properties: {
+    cprNumber: { type: ['string', 'integer'], description: 'cprNumber must be a 9-digit CPR number.' },
+    memberId: { type: 'string', minLength: 1, maxLength: 100, description: 'memberId must be a member id.' },
+    mobileNo: { type: ['string', 'integer'], description: 'mobileNo must be an 8-digit guest mobile number.' },
   },
 };
 
@@ -180,6 +192,30 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!Array.isArray(user.readNotificationIds)) user.readNotificationIds = [];
       return kind === 'member' ? memberView(draft, user as State['members'][number]) : guestView(draft, user as State['guests'][number]);
     });
+  });
+
+  /** Lifts the lock that wrong codes put on an account's sign-in, before its day is over. */
+  app.post('/admin/unlock-signin', { onRequest, schema: { body: unlockBody } }, async (req) => {
+    const b = req.body as { cprNumber?: unknown; memberId?: string; mobileNo?: unknown };
+    const state = ctx.store.state;
+    let account: SigninAccount;
+    if (b.mobileNo !== undefined) {
+      const mobileNo = phoneText(b.mobileNo, 8);
+      if (!mobileNo) throw new HttpError(400, 'mobileNo must be an 8-digit guest mobile number.');
+      account = { kind: 'guest', mobileNo };
+    } else {
+      const cpr = b.cprNumber === undefined ? undefined : cprText(b.cprNumber);
+      if (b.cprNumber !== undefined && !cpr) throw new HttpError(400, 'cprNumber must be a 9-digit CPR number.');
+      const member = state.members.find((m) => (cpr ? m.cpr_no === cpr : m._id === b.memberId));
+      if (!member) throw new HttpError(404, cpr ? 'No member found with this CPR number.' : 'No member with this id.');
+      account = { kind: 'member', member };
+    }
+    const wasLocked = unlockSignin(ctx, account);
+    const who = account.kind === 'member' ? `member ${account.member._id}` : `guest number ending ${String(account.mobileNo).slice(-4)}`;
+    ctx.log(`Sign-in unlocked by staff for ${who}${wasLocked ? '' : ' (it was not locked)'}`);
+    return account.kind === 'member'
+      ? { userKind: 'member', userId: account.member._id, wasLocked }
+      : { userKind: 'guest', userId: state.guests.find((g) => String(g.mobileNo) === String(account.mobileNo))?._id ?? null, wasLocked };
   });
 
   if (!ctx.testMode) return;

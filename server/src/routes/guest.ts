@@ -1,6 +1,7 @@
 /** Endpoints of a signed-in guest. */
 import type { FastifyInstance } from 'fastify';
-import { HttpError, cprText, findGuest, isBlank, requireUser, userId, type Ctx } from '../http.ts';
+import { FORM_BODY_LIMIT, HttpError, cprText, findGuest, isBlank, requireUser, userId, type Ctx } from '../http.ts';
+import { giveDeviceToken } from '../push.ts';
 import { digitRun, digits, emailOrEmpty, fcmTokenBody, objectBody, requiredText, text } from '../schemas.ts';
 import { guestView } from '../views.ts';
 import { addRequest, membershipCheck } from '../workflows.ts';
@@ -69,11 +70,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/guest/fcm-token', { onRequest, schema: { body: fcmTokenBody } }, async (req) => {
     const token = (req.body as { token: string }).token;
     const id = userId(req);
-    ctx.store.transact((draft) => {
-      const g = findGuest(draft, id);
-      if (token) g.fcmToken = token;
-      else delete g.fcmToken;
-    });
+    ctx.store.transact((draft) => giveDeviceToken(draft, findGuest(draft, id), token));
     return { message: token ? 'Device token saved.' : 'Device token removed.' };
   });
 
@@ -95,7 +92,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
     return membershipCheck(state, findGuest(state, userId(req)));
   });
 
-  app.post('/guest/join-olven', { onRequest, schema: { body: applicationBody } }, async (req) => {
+  app.post('/guest/join-olven', { onRequest, bodyLimit: FORM_BODY_LIMIT, schema: { body: applicationBody } }, async (req) => {
     const id = userId(req);
     const body = req.body as Record<string, unknown>;
     const cpr = cprText(body.cpr_no);

@@ -2,9 +2,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { HttpError, cprText, errorAnswer, findMember, isoNow, phoneText, requireUser, userId, type Ctx } from '../http.ts';
+import { FORM_BODY_LIMIT, HttpError, cprText, errorAnswer, findMember, isoNow, phoneText, requireUser, userId, type Ctx } from '../http.ts';
+import { giveDeviceToken } from '../push.ts';
 import { digitRun, digits, emailOrEmpty, emptyObjectBody, fcmTokenBody, objectBody, requiredText, text } from '../schemas.ts';
-import { limiter } from '../limits.ts';
+import { clientKey, limiter } from '../limits.ts';
 import { memberView } from '../views.ts';
 import { smsNumberOf } from './signin.ts';
 import { PROFILE_FIELDS, addRequest, latestRequest, profileUpdateCheck, renewCheck, soletaJoinCheck } from '../workflows.ts';
@@ -72,9 +73,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const resetsByAddress = limiter(app, {
     max: ctx.limits.resetsPerAddress,
     windowMs: ctx.limits.resetWindowMs,
-    key: (req) => `address:${req.ip}`,
+    key: (req) => `address:${clientKey(req)}`,
     message: (wait) => `Too many reset requests. Please try again in ${wait}.`,
   });
+  const uploadsByUser = limiter(app, {
+    max: ctx.limits.uploadsPerUser,
+    windowMs: ctx.limits.uploadWindowMs,
+    key: (req) => `member:${userId(req)}`,
+    message: (wait) => `Too many photo uploads. Please try again in ${wait}.`,
+  });
+  /** Members whose photo is being received or encoded: one upload at a time each. */
+  const uploading = new Set<string>();
 
   app.get('/member', { onRequest }, async (req) => {
     const state = ctx.store.state;
@@ -84,11 +93,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/member/fcm-token', { onRequest, schema: { body: fcmTokenBody } }, async (req) => {
     const token = (req.body as { token: string }).token;
     const id = userId(req);
-    ctx.store.transact((draft) => {
-      const m = findMember(draft, id);
-      if (token) m.fcmToken = token;
-      else delete m.fcmToken;
-    });
+    ctx.store.transact((draft) => giveDeviceToken(draft, findMember(draft, id), token));
     return { message: token ? 'Device token saved.' : 'Device token removed.' };
   });
 
@@ -97,7 +102,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return soletaJoinCheck(state, findMember(state, userId(req)));
   });
 
-  app.post('/member/soleta-request', { onRequest, schema: { body: soletaBody } }, async (req) => {
+  app.post('/member/soleta-request', { onRequest, bodyLimit: FORM_BODY_LIMIT, schema: { body: soletaBody } }, async (req) => {
     const id = userId(req);
     const body = req.body as Record<string, unknown>;
     ctx.store.transact((draft) => {
@@ -115,7 +120,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return renewCheck(state, findMember(state, userId(req)), ctx.now());
   });
 
-  app.post('/member/soleta-renew', { onRequest, schema: { body: emptyObjectBody } }, async (req) => {
+  app.post('/member/soleta-renew', { onRequest, bodyLimit: FORM_BODY_LIMIT, schema: { body: emptyObjectBody } }, async (req) => {
     const id = userId(req);
     ctx.store.transact((draft) => {
       const m = findMember(draft, id);
@@ -131,7 +136,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return profileUpdateCheck(state, findMember(state, userId(req)));
   });
 
-  app.post('/member/profile-update-request', { onRequest, schema: { body: profileUpdateBody } }, async (req) => {
+  app.post('/member/profile-update-request', { onRequest, bodyLimit: FORM_BODY_LIMIT, schema: { body: profileUpdateBody } }, async (req) => {
     const id = userId(req);
     const body = req.body as Record<string, unknown>;
     ctx.store.transact((draft) => {
@@ -146,7 +151,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Your profile update request has been sent.' };
   });
 
-  app.post('/member/reset-mobile-request', { schema: { body: resetMobileBody } }, async (req) => {
+  app.post('/member/reset-mobile-request', { bodyLimit: FORM_BODY_LIMIT, schema: { body: resetMobileBody } }, async (req) => {
     const body = req.body as { name: string; cprNumber: unknown; new_number: string | number; old_number: string | number };
     const cpr = cprText(body.cprNumber);
     if (!cpr) throw new HttpError(400, 'Please enter a valid 9-digit CPR number.');
@@ -173,25 +178,37 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/member/upload-profile-photo', { onRequest }, async (req) => {
     const id = userId(req);
     if (!req.isMultipart()) throw new HttpError(400, 'Send the photo as multipart form data with one part named "photo".');
-    const bytes = await readPhotoPart(req);
-    const jpeg = await reencodeJpeg(bytes);
-    const name = `photo-${randomUUID()}.jpg`;
-    ctx.store.saveUpload(name, jpeg);
-    let replaced: string | undefined;
+    if (uploading.has(id)) throw new HttpError(429, 'Your previous photo is still being uploaded. Please wait until it is done.');
+    uploading.add(id);
+    const deadline = setTimeout(() => req.raw.destroy(), ctx.limits.uploadTimeoutMs);
     try {
-      ctx.store.transact((draft) => {
-        const m = findMember(draft, id);
-        replaced = m.photo;
-        m.photo = name;
-        m.photoUpdatedAt = isoNow(ctx);
-      });
-    } catch (err) {
-      ctx.store.deleteUpload(name);
-      throw err;
+      await uploadsByUser(req);
+      return storePhoto(ctx, id, await reencodeJpeg(await readPhotoPart(req)));
+    } finally {
+      clearTimeout(deadline);
+      uploading.delete(id);
     }
-    if (replaced) ctx.store.deleteUpload(replaced);
-    return { message: 'Photo updated.', photo: name };
   });
+}
+
+/** Keeps the encoded photo under a new name, names it in the member's record and deletes the one it replaces. */
+function storePhoto(ctx: Ctx, id: string, jpeg: Buffer) {
+  const name = `photo-${randomUUID()}.jpg`;
+  ctx.store.saveUpload(name, jpeg);
+  let replaced: string | undefined;
+  try {
+    ctx.store.transact((draft) => {
+      const m = findMember(draft, id);
+      replaced = m.photo;
+      m.photo = name;
+      m.photoUpdatedAt = isoNow(ctx);
+    });
+  } catch (err) {
+    ctx.store.deleteUpload(name);
+    throw err;
+  }
+  if (replaced) ctx.store.deleteUpload(replaced);
+  return { message: 'Photo updated.', photo: name };
 }
 
 const NOT_MULTIPART = 'The upload is not valid multipart form data: send one part named "photo".';
@@ -213,20 +230,35 @@ async function readPhotoPart(req: FastifyRequest): Promise<Buffer> {
   }
 }
 
-/** Largest picture decoded, in pixels: a phone photo is far below, a decompression bomb far above. */
-const MAX_PHOTO_PIXELS = 50_000_000;
+/**
+ * Largest picture decoded, in pixels (4096 × 4096): the app sends at most 1024 px on the long side,
+ * a camera's full picture is below, and a decompression bomb is refused before it is decoded.
+ */
+export const MAX_PHOTO_PIXELS = 16 * 1024 * 1024;
+/** Longest side of a stored photo, in pixels. */
+export const PHOTO_SIZE = 1024;
 
 /**
- * Decodes the picture and encodes it again as a new JPEG, turned upright first: what is not a JPEG
- * is refused, and nothing of the original file but its pixels is kept (no EXIF, no GPS position).
+ * Decodes the picture and encodes it again as a new JPEG, turned upright and shrunk to at most
+ * `PHOTO_SIZE` on its long side: what is not a JPEG is refused, and nothing of the original file but
+ * its pixels is kept (no EXIF, no GPS position).
  */
 async function reencodeJpeg(bytes: Buffer): Promise<Buffer> {
   const refused = new HttpError(400, 'The photo must be a JPEG image.');
   if (bytes.length === 0) throw refused;
+  const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS });
+  const meta = await image.metadata().catch(() => undefined);
+  if (meta?.format !== 'jpeg') throw refused;
+  // the header's size, read without decoding; sharp's own limit stops a header that lies
+  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_PHOTO_PIXELS) {
+    throw new HttpError(413, 'The photo is too large; the limit is 16 megapixels.');
+  }
   try {
-    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS });
-    if ((await image.metadata()).format !== 'jpeg') throw refused;
-    return await image.rotate().jpeg({ quality: 85 }).toBuffer();
+    return await image
+      .rotate()
+      .resize({ width: PHOTO_SIZE, height: PHOTO_SIZE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85 })
+      .toBuffer();
   } catch {
     throw refused;
   }

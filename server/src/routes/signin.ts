@@ -1,7 +1,7 @@
 /** The one-time-code sign-in of members and guests. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, cprText, isoNow, maskedNumber, newId, type Ctx } from '../http.ts';
-import { limiter } from '../limits.ts';
+import { FORM_BODY_LIMIT, HttpError, cprText, isoNow, masked, newId, type Ctx } from '../http.ts';
+import { clientKey, limiter } from '../limits.ts';
 import { digits, objectBody } from '../schemas.ts';
 import type { Member, PhoneValue, UserKind } from '../types.ts';
 
@@ -25,7 +25,34 @@ export function smsNumberOf(m: Member): PhoneValue | undefined {
   return undefined;
 }
 
+/** Names of the limiters whose counts staff may forget for one account (`unlockSignin`). */
+const CODES_PER_NUMBER = 'codesPerNumber';
+const WRONG_CODES_PER_NUMBER = 'wrongCodesPerNumber';
+const WRONG_CODES_PER_ACCOUNT = 'wrongCodesPerAccount';
+
+const codeRequestKey = (kind: UserKind, cprOrMobile: unknown) => (kind === 'member' ? `cpr:${String(cprOrMobile)}` : `guest:${String(cprOrMobile)}`);
 const wrongCodeKey = (kind: UserKind, mobileNo: unknown) => `${kind}:${String(mobileNo)}`;
+/** A member's account is the member, whatever number the codes go to; a guest's is the number. */
+const accountKey = (kind: UserKind, memberIdOrMobile: unknown) => `${kind}:${String(memberIdOrMobile)}`;
+
+/** The account whose sign-in is unlocked: a member, or a guest's number (known as a guest or not). */
+export type SigninAccount = { kind: 'member'; member: Member } | { kind: 'guest'; mobileNo: PhoneValue };
+
+/**
+ * Staff unlock: forgets the account's wrong codes of the day, the wrong codes of the hour of the
+ * number its codes go to, and its code requests, so that the user can ask for a code at once.
+ * Answers whether wrong codes had locked the account's sign-in.
+ */
+export function unlockSignin(ctx: Ctx, account: SigninAccount): boolean {
+  const counts = ctx.limitCounts;
+  const { wrongCodesPerAccount, wrongCodesPerNumber } = ctx.limits;
+  const kind = account.kind;
+  const mobileNo = kind === 'guest' ? account.mobileNo : smsNumberOf(account.member);
+  counts.forget(CODES_PER_NUMBER, codeRequestKey(kind, kind === 'guest' ? account.mobileNo : account.member.cpr_no));
+  const ofNumber = mobileNo === undefined ? 0 : counts.forget(WRONG_CODES_PER_NUMBER, wrongCodeKey(kind, mobileNo));
+  const ofAccount = counts.forget(WRONG_CODES_PER_ACCOUNT, accountKey(kind, kind === 'guest' ? account.mobileNo : account.member._id));
+  return ofAccount >= wrongCodesPerAccount || ofNumber >= wrongCodesPerNumber;
+}
 
 const bodyField = (req: FastifyRequest, name: string): unknown => (req.body as Record<string, unknown> | undefined)?.[name];
 
@@ -37,18 +64,23 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   const codesByAddress = limiter(app, {
     max: limits.codesPerAddress,
     windowMs: limits.codeWindowMs,
-    key: (req) => `address:${req.ip}`,
+    key: (req) => `address:${clientKey(req)}`,
     message: tooManyCodes,
   });
   const codesByNumber = limiter(app, {
+    name: CODES_PER_NUMBER,
     max: limits.codesPerNumber,
     windowMs: limits.codeWindowMs,
     backoff: true,
-    key: (req) => (req.routeOptions.url === '/member/send-otp' ? `cpr:${cprText(bodyField(req, 'cprNumber'))}` : `guest:${String(bodyField(req, 'mobileNo'))}`),
+    key: (req) =>
+      req.routeOptions.url === '/member/send-otp'
+        ? codeRequestKey('member', cprText(bodyField(req, 'cprNumber')))
+        : codeRequestKey('guest', bodyField(req, 'mobileNo')),
     message: tooManyCodes,
   });
   // Wrong codes per number across all its codes; keyed by the number the code check names.
   const wrongCodes = limiter(app, {
+    name: WRONG_CODES_PER_NUMBER,
     max: limits.wrongCodesPerNumber,
     windowMs: limits.wrongCodeWindowMs,
     key: (req) => wrongCodeKey(req.routeOptions.url?.startsWith('/guest') ? 'guest' : 'member', bodyField(req, 'mobileNo')),
@@ -56,25 +88,53 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
   /** Refuses while the number's sign-in is locked by wrong codes; `req` must name the number as `mobileNo`. */
   const refuseWhileLocked = (req: FastifyRequest) => wrongCodes(req, { increment: false });
+  // Wrong codes per account over a day, on top of the hourly count per number; always given its key.
+  const wrongCodesOfAccount = limiter(app, {
+    name: WRONG_CODES_PER_ACCOUNT,
+    max: limits.wrongCodesPerAccount,
+    windowMs: limits.accountWindowMs,
+    key: () => 'account:unnamed',
+    message: (wait) => `Too many wrong codes for this account. Sign-in is locked; please try again in ${wait}, or ask the organisation to unlock it.`,
+  });
+  const refuseWhileAccountLocked = (req: FastifyRequest, key: string) => wrongCodesOfAccount(req, { increment: false, key });
 
   const sendCode = (kind: UserKind, mobileNo: PhoneValue, subjectId: string | undefined) => {
     const code = ctx.otps.issue(kind, String(mobileNo), subjectId);
-    ctx.log(`SMS to ${maskedNumber(mobileNo)}: ${code}`);
+    ctx.log(`SMS to ${masked(mobileNo)}: ${code}`);
   };
 
-  /** Checks the code; a wrong one counts against the number unless it is the app's own repeat. */
+  /** The account a code check is for: the member its code signs in, or the guest's number. */
+  const accountOfCheck = (kind: UserKind, mobileNo: PhoneValue): string | undefined => {
+    if (kind === 'guest') return accountKey('guest', mobileNo);
+    const subjectId = ctx.otps.subjectOf('member', String(mobileNo))?.subjectId;
+    return subjectId === undefined ? undefined : accountKey('member', subjectId);
+  };
+
+  /**
+   * Checks the code; a wrong one counts against the number and the account unless it is the app's
+   * own repeat. While either is locked no code is compared, not even the right one.
+   */
   const checkCode = async (req: FastifyRequest, kind: UserKind) => {
-    await refuseWhileLocked(req);
     const { mobileNo, otp } = req.body as { mobileNo: PhoneValue; otp: string };
+    const account = accountOfCheck(kind, mobileNo);
+    if (account) await refuseWhileAccountLocked(req, account);
+    await refuseWhileLocked(req);
     const result = ctx.otps.check(kind, String(mobileNo), otp);
     if (!result.ok) {
-      if ((result.reason === 'wrong' || result.reason === 'locked') && !result.repeated) await wrongCodes(req);
+      if ((result.reason === 'wrong' || result.reason === 'locked') && !result.repeated) {
+        if (account && (await wrongCodesOfAccount(req, { key: account })).remaining === 0) {
+          const who = kind === 'member' ? `member ${account.slice('member:'.length)}` : `guest ${masked(mobileNo)}`;
+          ctx.log(`SIGN-IN LOCKED for ${who}: ${limits.wrongCodesPerAccount} wrong codes within ${limits.accountWindowMs / 3_600_000} hours; staff can unlock it (POST /admin/unlock-signin)`);
+        }
+        await wrongCodes(req);
+      }
       throw new HttpError(400, result.message);
     }
     return result;
   };
 
   app.post('/member/send-otp', {
+    bodyLimit: FORM_BODY_LIMIT,
     schema: { body: objectBody({ cprNumber: digits(9, CPR_MESSAGE, { padded: true }) }, ['cprNumber']) },
     handler: async (req) => {
       const cpr = cprText((req.body as { cprNumber: unknown }).cprNumber);
@@ -87,6 +147,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (mobileNo === undefined) {
         throw new HttpError(400, 'No mobile number is registered for this member. Please ask for a mobile number reset.');
       }
+      await refuseWhileAccountLocked(req, accountKey('member', member._id));
       await wrongCodes(req, { increment: false, key: wrongCodeKey('member', mobileNo) });
       sendCode('member', mobileNo, member._id);
       return { mobileNo };
@@ -94,6 +155,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/member/verify-otp', {
+    bodyLimit: FORM_BODY_LIMIT,
     schema: { body: verifyBody },
     handler: async (req) => {
       const result = await checkCode(req, 'member');
@@ -103,11 +165,13 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/guest/send-otp', {
+    bodyLimit: FORM_BODY_LIMIT,
     schema: { body: objectBody({ mobileNo: digits(8, MOBILE_MESSAGE) }, ['mobileNo']) },
     handler: async (req) => {
       const { mobileNo } = req.body as { mobileNo: PhoneValue };
       await codesByAddress(req);
       await codesByNumber(req);
+      await refuseWhileAccountLocked(req, accountKey('guest', mobileNo));
       await refuseWhileLocked(req);
       // a number not yet known becomes a guest only once its code has been checked
       const guest = ctx.store.state.guests.find((g) => String(g.mobileNo) === String(mobileNo));
@@ -117,6 +181,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/guest/verify-otp', {
+    bodyLimit: FORM_BODY_LIMIT,
     schema: { body: verifyBody },
     handler: async (req) => {
       const result = await checkCode(req, 'guest');
