@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, TEST_MODE_LIMITS } from '../src/limits.ts';
 import { identities } from '../src/seed.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
 
 const m = identities.members;
 const g = identities.guests;
@@ -21,6 +23,8 @@ const sendMember = (cprNumber: string) => s.call('POST', '/member/send-otp', { b
 const sendGuest = (mobileNo: string | number) => s.call('POST', '/guest/send-otp', { body: { mobileNo } });
 const verifyMember = (otp: string) => s.call('POST', '/member/verify-otp', { body: { mobileNo: m.active.mobileNo, otp } });
 const retryAfter = (res: { headers: Headers }) => Number(res.headers.get('retry-after'));
+const wrongOf = (code: string, n: number) => String((Number(code) + n) % 10_000).padStart(4, '0');
+const HOUR = 60 * MINUTE;
 
 describe('guessing a member code', () => {
   it('is stopped by the limits within a bounded run of requests', async () => {
@@ -72,6 +76,129 @@ describe('guessing a member code', () => {
     s.clock.advance(DEFAULT_LIMITS.wrongCodeWindowMs);
     expect((await sendMember(m.active.cpr)).status).toBe(200);
     expect((await verifyMember(s.lastCode(m.active.mobileNo))).status).toBe(200);
+  });
+});
+
+describe('wrong codes per account over a day', () => {
+  const ACCOUNT_LOCKED = /^Too many wrong codes for this account\. Sign-in is locked; please try again in \d+ hours, or ask the organisation to unlock it\.$/;
+
+  /** Sends `n` wrong codes for the active member, asking for a new code whenever one is used up; answers the live code. */
+  async function wrongCodes(n: number): Promise<string> {
+    let code = '';
+    for (let sent = 0; sent < n; sent++) {
+      if (sent % 5 === 0) {
+        expect((await sendMember(m.active.cpr)).status).toBe(200);
+        code = s.lastCode(m.active.mobileNo);
+      }
+      expect((await verifyMember(wrongOf(code, (sent % 5) + 1))).status).toBe(400);
+    }
+    return code;
+  }
+
+  /** Thirty wrong codes within the hourly cap, in four hours; answers the code still live after the last. */
+  async function lockAccount(): Promise<string> {
+    for (const n of [10, 10, 9]) {
+      await wrongCodes(n);
+      s.clock.advance(HOUR);
+    }
+    return wrongCodes(1);
+  }
+
+  it.each([
+    ['staff unlock it', async () => {
+      const res = await s.admin('POST', '/admin/unlock-signin', { cprNumber: m.active.cpr });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({ userKind: 'member', userId: m.active.id, wasLocked: true });
+    }],
+    ['the day of the first wrong code has passed', async () => {
+      s.clock.advance(DEFAULT_LIMITS.accountWindowMs - 3 * HOUR);
+    }],
+  ])('lock the sign-in after thirty, also the right code and new codes, until %s', async (_label, unlock) => {
+    expect(DEFAULT_LIMITS.wrongCodesPerAccount).toBe(30);
+    const live = await lockAccount();
+    expect(s.logs).toContainEqual(expect.stringMatching(new RegExp(`^SIGN-IN LOCKED for member ${m.active.id}: 30 wrong codes within 24 hours`)));
+
+    const right = await verifyMember(live);
+    expect(right.status).toBe(429);
+    expect(right.body.message).toMatch(ACCOUNT_LOCKED);
+    // the hourly lock of the number is long over; the account's lock lasts until a day after the first wrong code
+    s.clock.advance(2 * HOUR);
+    const sent = await sendMember(m.active.cpr);
+    expect(sent.status).toBe(429);
+    expect(sent.body.message).toMatch(ACCOUNT_LOCKED);
+    expect(retryAfter(sent)).toBeGreaterThan(18 * 3600);
+    expect(retryAfter(sent)).toBeLessThanOrEqual(19 * 3600);
+    // another member is not affected
+    expect((await sendMember(m.leadingZeroCpr.cpr)).status).toBe(200);
+
+    await unlock();
+    expect((await sendMember(m.active.cpr)).status).toBe(200);
+    expect((await verifyMember(s.lastCode(m.active.mobileNo))).status).toBe(200);
+  });
+
+  it('count across numbers: a new number for the member does not start the day afresh', async () => {
+    await lockAccount();
+    await s.admin('POST', `/admin/users/member/${m.active.id}`, { phone_valdora: '36001999' });
+    const sent = await sendMember(m.active.cpr);
+    expect(sent.status).toBe(429);
+    expect(sent.body.message).toMatch(ACCOUNT_LOCKED);
+  });
+
+  it("lock a guest's number too, which the admin command line unlocks", async () => {
+    const t = await startServer({ limits: { wrongCodesPerAccount: 3 } });
+    try {
+      const number = g.registered.mobileNo;
+      expect((await t.call('POST', '/guest/send-otp', { body: { mobileNo: number } })).status).toBe(200);
+      const code = t.lastCode(number);
+      for (let i = 1; i <= 3; i++) await t.call('POST', '/guest/verify-otp', { body: { mobileNo: number, otp: wrongOf(code, i) } });
+      expect(t.logs).toContain(`SIGN-IN LOCKED for guest ****${String(number).slice(-4)}: 3 wrong codes within 24 hours; staff can unlock it (POST /admin/unlock-signin)`);
+      const locked = await t.call('POST', '/guest/verify-otp', { body: { mobileNo: number, otp: code } });
+      expect(locked.status).toBe(429);
+      expect(locked.body.message).toMatch(ACCOUNT_LOCKED);
+      expect((await t.call('POST', '/guest/send-otp', { body: { mobileNo: number } })).status).toBe(429);
+
+      const cli = (...args: string[]) =>
+        promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/admin-cli.ts', ...args, '--server', t.url, '--key', ADMIN_KEY], { timeout: 20_000 });
+      expect((await cli('unlock', String(number))).stdout).toBe(`Unlocked: guest ${g.registered.id}\n`);
+      expect((await cli('unlock', '36009876')).stdout).toBe('Was not locked; its counts are cleared anyway: guest (no guest record yet)\n');
+      expect(t.logs).toContain(`Sign-in unlocked by staff for guest number ending ${String(number).slice(-4)}`);
+      expect((await t.call('POST', '/guest/send-otp', { body: { mobileNo: number } })).status).toBe(200);
+      expect((await t.call('POST', '/guest/verify-otp', { body: { mobileNo: number, otp: t.lastCode(number) } })).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each([
+    ['no key', { cprNumber: m.active.cpr }, false, 401, /x-admin-key/],
+    ['an unknown CPR', { cprNumber: identities.unknownCpr }, true, 404, /No member found/],
+    ['an unknown member id', { memberId: 'nobody' }, true, 404, /No member with this id/],
+    ['a 7-digit guest number', { mobileNo: '3600220' }, true, 400, /8-digit/],
+    ['two accounts at once', { cprNumber: m.active.cpr, mobileNo: g.registered.mobileNo }, true, 400, /cprNumber.*memberId.*mobileNo/],
+    ['nothing', {}, true, 400, /cprNumber.*memberId.*mobileNo/],
+  ])('unlock refuses %s', async (_label, body, withKey, status, message) => {
+    const res = withKey ? await s.admin('POST', '/admin/unlock-signin', body) : await s.call('POST', '/admin/unlock-signin', { body });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(message);
+  });
+});
+
+describe('client addresses', () => {
+  const from = async (remoteAddress: string, n: number) =>
+    (await s.app.inject({ method: 'POST', url: '/guest/send-otp', remoteAddress, payload: { mobileNo: String(36007000 + n) } })).statusCode;
+
+  it('count an IPv6 client by its /64 network', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerAddress; i++) answers.push(await from(`2001:db8:5:6:${i}::${i + 1}`, i));
+    expect(answers.every((status) => status === 200)).toBe(true);
+    expect(await from('2001:db8:5:6:ffff:ffff:ffff:fffe', 20)).toBe(429);
+    expect(await from('2001:db8:5:7::1', 21)).toBe(200);
+  });
+
+  it('count an IPv4-mapped IPv6 client as its IPv4 address', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.codesPerAddress; i++) expect(await from(i % 2 ? '192.0.2.7' : '::ffff:192.0.2.7', i)).toBe(200);
+    expect(await from('::ffff:192.0.2.7', 20)).toBe(429);
+    expect(await from('192.0.2.8', 21)).toBe(200);
   });
 });
 
