@@ -1,6 +1,8 @@
+import { request } from 'node:http';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { portraitJpeg } from '../src/images/portrait.ts';
+import { DEFAULT_LIMITS } from '../src/limits.ts';
 import { identities } from '../src/seed.ts';
 import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
 
@@ -18,18 +20,59 @@ beforeEach(async () => {
 });
 
 /** Posts one part the way a browser's FormData does for a Blob: file name "blob". */
-async function upload(bytes: Uint8Array, opts: { field?: string; type?: string; auth?: string } = {}) {
+async function upload(bytes: Uint8Array, opts: { field?: string; type?: string; auth?: string; server?: TestServer } = {}) {
   const form = new FormData();
   form.append(opts.field ?? 'photo', new Blob([bytes], { type: opts.type ?? 'image/jpeg' }));
-  const res = await fetch(`${s.url}/member/upload-profile-photo`, {
+  const res = await fetch(`${(opts.server ?? s).url}/member/upload-profile-photo`, {
     method: 'POST',
     headers: { authorization: `Bearer ${opts.auth ?? token}` },
     body: form,
   });
-  return { status: res.status, body: (await res.json().catch(() => undefined)) as { message?: string } | undefined };
+  return { status: res.status, headers: res.headers, body: (await res.json().catch(() => undefined)) as { message?: string } | undefined };
 }
 
 const photoOf = async () => (await s.call('GET', '/member', { token })).body.photo;
+
+const servedPhoto = async () =>
+  Buffer.from(await (await fetch(`${s.url}/member/assets/${await photoOf()}`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer());
+
+/**
+ * An upload whose body stops half-way until `finish()`: the server has begun it (it has answered
+ * "100 Continue") and waits for the rest. `answer` settles with the response, or the error when the
+ * server drops the connection.
+ */
+async function stalledUpload(bytes: Uint8Array, opts: { server?: TestServer; auth?: string } = {}) {
+  const boundary = 'StalledUploadBoundary';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="photo"; filename="blob"\r\ncontent-type: image/jpeg\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const req = request(`${(opts.server ?? s).url}/member/upload-profile-photo`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${opts.auth ?? token}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      'content-length': body.length,
+      expect: '100-continue',
+    },
+  });
+  const answer = new Promise<{ status?: number; error?: Error }>((resolve) => {
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode }));
+    });
+    req.on('error', (error) => resolve({ error }));
+  });
+  const started = new Promise<void>((resolve) => req.on('continue', resolve));
+  req.flushHeaders();
+  await started;
+  const half = body.length >> 1;
+  req.write(body.subarray(0, half));
+  return { answer, finish: () => req.end(body.subarray(half)) };
+}
+
+const picture = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#4a7' } }).jpeg();
 
 describe('profile photo upload', () => {
   it('stores the JPEG again under a new name, serves it with the token, and updates the record', async () => {
@@ -85,6 +128,52 @@ describe('profile photo upload', () => {
   });
 
   it.each([
+    ['a large picture', picture(2400, 1200), { width: 1024, height: 512 }],
+    ['a picture turned by its Exif orientation', picture(1600, 800).withMetadata({ orientation: 6 }), { width: 512, height: 1024 }],
+  ])('stores %s upright and at most 1024 px on its long side', async (_label, image, size) => {
+    expect((await upload(await image.toBuffer())).status).toBe(200);
+    expect(await sharp(await servedPhoto()).metadata()).toMatchObject({ format: 'jpeg', ...size });
+  });
+
+  it('refuses a picture of more than 16 megapixels before decoding it, and keeps the old photo', async () => {
+    const before = await photoOf();
+    const res = await upload(await picture(4097, 4096).toBuffer());
+    expect(res.status).toBe(413);
+    expect(res.body?.message).toBe('The photo is too large; the limit is 16 megapixels.');
+    expect(await photoOf()).toBe(before);
+  });
+
+  it("takes one upload per member at a time: a second answers 429 while the first arrives, another member's goes on", async () => {
+    const first = await stalledUpload(portraitJpeg('first', 48));
+    const second = await upload(portraitJpeg('second', 32));
+    expect(second.status).toBe(429);
+    expect(second.body?.message).toBe('Your previous photo is still being uploaded. Please wait until it is done.');
+    const other = await s.signInMember(m.leadingZeroCpr.cpr);
+    expect((await upload(portraitJpeg('other', 32), { auth: other })).status).toBe(200);
+
+    first.finish();
+    expect(await first.answer).toEqual({ status: 200 });
+    expect(await sharp(await servedPhoto()).metadata()).toMatchObject({ width: 48, height: 48 });
+    expect((await upload(portraitJpeg('third', 32))).status).toBe(200);
+  });
+
+  it('limits the uploads per member: the eleventh in an hour answers 429 with the wait', async () => {
+    expect(DEFAULT_LIMITS.uploadsPerUser).toBe(10);
+    const jpeg = portraitJpeg('often', 16);
+    for (let i = 0; i < 9; i++) expect((await upload(jpeg)).status).toBe(200);
+    // a refused upload counts too
+    expect((await upload(new TextEncoder().encode('not a picture'))).status).toBe(400);
+    const over = await upload(jpeg);
+    expect(over.status).toBe(429);
+    expect(over.body?.message).toBe('Too many photo uploads. Please try again in 1 hour.');
+    expect(Number(over.headers.get('retry-after'))).toBe(3600);
+    const other = await s.signInMember(m.leadingZeroCpr.cpr);
+    expect((await upload(jpeg, { auth: other })).status).toBe(200);
+    s.clock.advance(DEFAULT_LIMITS.uploadWindowMs);
+    expect((await upload(jpeg)).status).toBe(200);
+  });
+
+  it.each([
     ['a part with another name', { field: 'picture' }, 400, /photo/],
     ['an empty part', { bytes: new Uint8Array(0) }, 400, /JPEG/],
     ['more than 5 MB', { bytes: (() => { const b = new Uint8Array(5 * 1024 * 1024 + 10); b.set([0xff, 0xd8, 0xff]); return b; })() }, 413, /5 MB/],
@@ -117,5 +206,20 @@ describe('profile photo upload', () => {
     expect(json.body.message).toMatch(/multipart/);
     const guest = (await s.signInGuest(identities.guests.registered.mobileNo)).token;
     expect((await upload(portraitJpeg('x', 16), { auth: guest })).status).toBe(403);
+  });
+});
+
+describe('an upload that stops arriving', () => {
+  it('is dropped after its time, and the member can upload again', async () => {
+    const t = await startServer({ limits: { uploadTimeoutMs: 300 } });
+    try {
+      const auth = await t.signInMember(m.active.cpr);
+      const stalled = await stalledUpload(portraitJpeg('stalled', 32), { server: t, auth });
+      expect((await upload(portraitJpeg('meanwhile', 16), { server: t, auth })).status).toBe(429);
+      expect((await stalled.answer).error).toBeInstanceOf(Error);
+      expect((await upload(portraitJpeg('after', 16), { server: t, auth })).status).toBe(200);
+    } finally {
+      await t.close();
+    }
   });
 });

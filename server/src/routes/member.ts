@@ -246,15 +246,14 @@ export const PHOTO_SIZE = 1024;
 async function reencodeJpeg(bytes: Buffer): Promise<Buffer> {
   const refused = new HttpError(400, 'The photo must be a JPEG image.');
   if (bytes.length === 0) throw refused;
-  const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS });
-  const meta = await image.metadata().catch(() => undefined);
+  // the header alone, read without decoding and without the limit, so that too many pixels get their own answer
+  const meta = await sharp(bytes).metadata().catch(() => undefined);
   if (meta?.format !== 'jpeg') throw refused;
-  // the header's size, read without decoding; sharp's own limit stops a header that lies
   if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_PHOTO_PIXELS) {
     throw new HttpError(413, 'The photo is too large; the limit is 16 megapixels.');
   }
   try {
-    return await image
+    return await sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS })
       .rotate()
       .resize({ width: PHOTO_SIZE, height: PHOTO_SIZE, fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 85 })
