@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { identities } from '../src/seed.ts';
 import { startServer, type TestServer } from './helpers.ts';
@@ -68,6 +69,53 @@ describe('bad input gets a 4xx with a sentence', () => {
     expect(res.status).toBe(401);
     expect(res.body.message).toMatch(/x-admin-key/);
     expect((await s.call('GET', '/health')).status).toBe(200);
+  });
+});
+
+describe('JSON bodies of the sign-in and request routes', () => {
+  const TOO_LARGE = 'The request body is too large; the limit is 16 KB.';
+  const over = 'x'.repeat(16 * 1024);
+
+  it.each([
+    ['POST', '/member/send-otp', 'none'],
+    ['POST', '/member/verify-otp', 'none'],
+    ['POST', '/guest/send-otp', 'none'],
+    ['POST', '/guest/verify-otp', 'none'],
+    ['POST', '/member/reset-mobile-request', 'none'],
+    ['POST', '/member/soleta-request', 'member'],
+    ['POST', '/member/soleta-renew', 'member'],
+    ['POST', '/member/profile-update-request', 'member'],
+    ['POST', '/guest/join-olven', 'guest'],
+  ] as const)('%s %s takes at most 16 KB: 413 with a sentence', async (method, path, who) => {
+    const res = await s.call(method, path, { token: who === 'member' ? token : who === 'guest' ? guestToken : undefined, body: { pad: over } });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.body).toEqual({ message: TOO_LARGE });
+  });
+
+  it('takes a body just under the limit, and refuses one sent in chunks without a length once it passes the limit', async () => {
+    const under = await s.call('POST', '/guest/send-otp', { body: { mobileNo: '36004321', pad: 'x'.repeat(15 * 1024) } });
+    expect(under.status).toBe(200);
+
+    const chunked = await new Promise<{ status?: number; text: string }>((resolve, reject) => {
+      const req = request(`${s.url}/guest/verify-otp`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode, text }));
+      });
+      req.on('error', reject);
+      req.write('{"mobileNo":"36004321","pad":"');
+      for (let i = 0; i < 20; i++) req.write('x'.repeat(1024));
+      req.end('"}');
+    });
+    expect(chunked.status).toBe(413);
+    expect(JSON.parse(chunked.text)).toEqual({ message: TOO_LARGE });
+  });
+
+  it('leaves the other routes at the general limit', async () => {
+    const res = await s.call('POST', '/guest/update-profile', { token: guestToken, body: { name: 'Priya', email: '', pad: 'x'.repeat(64 * 1024) } });
+    expect(res.status).toBe(200);
   });
 });
 

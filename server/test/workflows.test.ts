@@ -370,3 +370,35 @@ describe('notifications', () => {
     expect(latest).toMatchObject({ title: 'Just you', notificationType: 'event', data: { notificationType: 'event', eventId } });
   });
 });
+
+describe('device tokens', () => {
+  const PHONE = 'shared-phone-device-token-7f3a9c';
+  /** Sends a personal notification and answers the console line of its push, up to the message. */
+  async function pushTo(userKind: 'member' | 'guest', userId: string): Promise<string> {
+    await s.admin('POST', '/admin/notifications', { title: 'Just you', message: 'Hi', notificationType: 'updates', audience: { userKind, userId } });
+    return String(s.logs.at(-1)).replace(/(\)|;).*$/, '$1');
+  }
+
+  it('go to the last user who sent them: a phone passed on gets no personal push of the one before', async () => {
+    const member = await s.signInMember(m.active.cpr);
+    const other = await s.signInMember(m.leadingZeroCpr.cpr);
+    const guest = (await s.signInGuest(g.registered.mobileNo)).token;
+    expect((await s.call('POST', '/member/fcm-token', { token: member, body: { token: PHONE } })).status).toBe(200);
+    await s.call('POST', '/member/fcm-token', { token: other, body: { token: 'another-phone-token-0001' } });
+    // the member signs out without the server hearing of it, and a guest signs in on the same phone
+    expect((await s.call('POST', '/guest/fcm-token', { token: guest, body: { token: PHONE } })).status).toBe(200);
+
+    expect(await pushTo('member', m.active.id)).toBe(`PUSH not sent: member ${m.active.id} has no device token;`);
+    expect(await pushTo('member', m.leadingZeroCpr.id)).toBe(`PUSH to device ****0001 (member ${m.leadingZeroCpr.id})`);
+    expect(await pushTo('guest', g.registered.id)).toBe(`PUSH to device ****3a9c (guest ${g.registered.id})`);
+
+    // the member signs in on that phone again; the guest's later sign-out removes only the guest's own token
+    await s.call('POST', '/member/fcm-token', { token: member, body: { token: PHONE } });
+    await s.call('POST', '/guest/fcm-token', { token: guest, body: { token: '' } });
+    expect(await pushTo('member', m.active.id)).toBe(`PUSH to device ****3a9c (member ${m.active.id})`);
+    expect(await pushTo('guest', g.registered.id)).toBe(`PUSH not sent: guest ${g.registered.id} has no device token;`);
+
+    // the console never shows a whole token
+    expect(s.logs.join('\n')).not.toContain(PHONE);
+  });
+});
