@@ -58,7 +58,7 @@ try {
       `  demo member CPR: active ${m.active.cpr}, leading zero ${m.leadingZeroCpr.cpr}, expire soon ${m.soletaExpireSoon.cpr}, ended ${m.ended.cpr}`,
       `  demo guest numbers: registered ${identities.guests.registered.mobileNo}, new guest: any 8 digits`,
       `  sign-in codes are printed here as "SMS to ****<last 4 digits>: <code>"`,
-      `  sign-in limits${testMode ? ' (raised for test mode)' : ''}: ${limits.codesPerNumber} codes per number and ${limits.codesPerAddress} per address in ${limits.codeWindowMs / 60_000} min, ${limits.wrongCodesPerNumber} wrong codes per number in ${limits.wrongCodeWindowMs / 60_000} min`,
+      `  sign-in limits${testMode ? ' (raised for test mode)' : ''}: ${limits.codesPerNumber} codes per number and ${limits.codesPerAddress} per address in ${limits.codeWindowMs / 60_000} min, ${limits.wrongCodesPerNumber} wrong codes per number in ${limits.wrongCodeWindowMs / 60_000} min and ${limits.wrongCodesPerAccount} per account in ${limits.accountWindowMs / 3_600_000} h (unlock: npm run admin -- unlock)`,
     ].join('\n'),
   );
 } catch (err) {
