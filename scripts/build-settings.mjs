@@ -103,6 +103,8 @@ const csp = [
   "font-src 'self' data:",
   // Ionicons reads its bundled icons from data: addresses.
   `connect-src 'self' data: ${origins}${devConnect}`,
+  // The service worker that keeps the app's files (a browser's production build): our own script only.
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

@@ -1,9 +1,11 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRestart, ReloadAppRestart } from './app-restart';
+import { AppUpdateService, serviceWorkerRegistration } from './app-update.service';
 import { routes } from './app.routes';
 import { httpInterceptorProviders } from './http-interceptors';
 import { provideIonic } from './ionic.providers';
@@ -19,5 +21,9 @@ export const appConfig: ApplicationConfig = {
     httpInterceptorProviders,
     provideNativeAdapters(),
     { provide: AppRestart, useClass: ReloadAppRestart },
+    // The worker that keeps the app's own files for the next start (a browser's production build only).
+    provideServiceWorker('ngsw-worker.js'),
+    { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
+    provideAppInitializer(() => inject(AppUpdateService).watch()),
   ],
 };
