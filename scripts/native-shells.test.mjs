@@ -90,6 +90,16 @@ describe('native shells', () => {
         'run both and commit the result (a plugin added or removed, the app id or a version changed):\n' +
         changes,
     );
+
+    // A browser registers the service worker; the shells load the app from their own files and must
+    // not (the app asks the platform adapter, and the copy leaves the worker's files out).
+    for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      assert.ok(existsSync(join(root, dir, 'index.html')), `${dir}/index.html: the web build was copied`);
+      assert.ok(existsSync(join(root, 'www/ngsw-worker.js')), 'the web build itself has its worker');
+      for (const file of ['ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js']) {
+        assert.ok(!existsSync(join(root, dir, file)), `${dir}/${file}: no service worker inside a shell`);
+      }
+    }
   });
 
   test('capacitor.config.ts: push shown once in the foreground, our notification icon and colour', async () => {

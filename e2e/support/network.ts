@@ -60,16 +60,21 @@ const prepared = new WeakSet<BrowserContext>();
 /**
  * Takes the context offline as a phone losing its network: the test server and every other host
  * become unreachable, while the app's own files still load (a phone holds them), so screens can be
- * opened, reloaded and restarted offline. Checks that the app's network status
+ * opened, reloaded and restarted offline (unless `appFiles` is 'cached'). Checks that the app's network status
  * (`navigator.onLine`, which the Network plugin reads in a browser) sees it in every open page.
  */
-export async function goOffline(context: BrowserContext): Promise<void> {
+export async function goOffline(
+  context: BrowserContext,
+  options: { appFiles?: 'served' | 'cached' } = {},
+): Promise<void> {
   if (!prepared.has(context)) {
     prepared.add(context);
     await context.addInitScript(ONLINE_FLAG);
   }
   await context.addCookies([{ name: OFFLINE_COOKIE, value: '1', url: APP_ORIGIN }]);
-  await context.route(`${APP_ORIGIN}/**`, serveFromBuild);
+  // `appFiles: 'cached'`: nothing answers for the app's files either; only what the browser keeps
+  // (the service worker's cache) can start the app.
+  if (options.appFiles !== 'cached') await context.route(`${APP_ORIGIN}/**`, serveFromBuild);
   await context.setOffline(true);
   for (const page of context.pages()) {
     if (page.url().startsWith(APP_ORIGIN)) await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
