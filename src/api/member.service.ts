@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../core/environment';
+import { TIME_LIMIT, UPLOAD_TIME_LIMIT_MS } from '../core/request-time-limit.interceptor';
 import type { RenewalDetails, RequestCheck } from './scheme.model';
 import type { CodeCheckAnswer, CodeRequestAnswer } from './sign-in.model';
 
@@ -87,6 +88,8 @@ export class MemberService {
     // Always a fresh Blob: a File would lend the part its own name, and the server expects "blob".
     const body = new FormData();
     body.append('photo', new Blob([image], { type: 'image/jpeg' }));
-    return this.http.post(`${this.base}/upload-profile-photo`, body);
+    return this.http.post(`${this.base}/upload-profile-photo`, body, {
+      context: new HttpContext().set(TIME_LIMIT, UPLOAD_TIME_LIMIT_MS),
+    });
   }
 }
