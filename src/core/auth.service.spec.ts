@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { AuthService, TOKEN_KEY } from './auth.service';
+import { AuthService, PUSH_UNREGISTER_LIMIT_MS, SIGN_OUT_PUSH_TOKEN_LIMIT_MS, TOKEN_KEY } from './auth.service';
 import { environment } from './environment';
 import { MemoryKeyValueStore } from './native/key-value-store';
 import { FakePlatformInfo } from './native/platform-info';
 import { FakePushMessaging } from './native/push-messaging';
+import { ToastService } from './toast.service';
 import { jwt, nowSeconds } from '../testing/jwt';
 import { BlankPage } from '../testing/blank.page';
 import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
@@ -104,7 +105,7 @@ describe('AuthService', () => {
     it('natively with a valid token clears the push token on the server, then resets', async () => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       await router.navigateByUrl('/dashboard');
-      await auth.logout();
+      void auth.logout();
 
       const request = await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`));
       expect(request.request.method).toBe('POST');
@@ -127,7 +128,7 @@ describe('AuthService', () => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await router.navigateByUrl('/dashboard');
-      await auth.logout();
+      void auth.logout();
 
       const url = `${environment.baseUrl}/member/fcm-token`;
       const fail = (request: { flush(body: unknown, opts: object): void; error(e: ProgressEvent): void }) =>
@@ -149,7 +150,7 @@ describe('AuthService', () => {
       const push = Object.assign(new FakePushMessaging(), { unregister: () => Promise.reject(new Error('no push')) });
       const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true), push });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await auth.logout();
+      void auth.logout();
       const url = `${environment.baseUrl}/member/fcm-token`;
       (await vi.waitFor(() => http.expectOne(url))).flush({}, { status: 503, statusText: 'Unavailable' });
       (await vi.waitFor(() => http.expectOne(url))).flush({}, { status: 503, statusText: 'Unavailable' });
@@ -158,21 +159,92 @@ describe('AuthService', () => {
     });
 
     it.each([
-      { name: 'in a browser with a valid token', native: false, stored: { [TOKEN_KEY]: valid } },
-      { name: 'natively with an expired token', native: true, stored: { [TOKEN_KEY]: expired } },
-      { name: 'natively with no token', native: true, stored: {} },
-    ])('$name resets at once without a request', async ({ native, stored }) => {
+      { name: 'in a browser with a valid token', native: false, stored: { [TOKEN_KEY]: valid }, unregister: [] },
+      {
+        name: 'natively with an expired token',
+        native: true,
+        stored: { [TOKEN_KEY]: expired },
+        unregister: ['unregister'],
+      },
+      { name: 'natively with no token (a 403 removed it)', native: true, stored: {}, unregister: ['unregister'] },
+    ])('$name resets at once without a request', async ({ native, stored, unregister }) => {
       const { auth, http, fakes } = setUp(stored, { platform: new FakePlatformInfo(native) });
       await auth.logout();
       expect(fakes.restart.restarts).toEqual(['/']);
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      // Natively the server was not told to forget the push token, so the phone leaves the push service.
+      expect(fakes.push.calls).toEqual([...unregister, ...ALL_TOPICS_LEFT]);
+      http.verify();
+    });
+
+    describe('with a server that does not answer', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        { name: 'neither attempt answers', firstFails: false },
+        { name: 'the first attempt fails and the retry hangs', firstFails: true },
+      ])('gives up after 10 s when $name, unregisters and restarts', async ({ firstFails }) => {
+        vi.useFakeTimers();
+        const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const url = `${environment.baseUrl}/member/fcm-token`;
+        void auth.logout();
+        await vi.advanceTimersByTimeAsync(0);
+        const first = http.expectOne(url);
+        if (firstFails) first.flush({}, { status: 502, statusText: 'Bad Gateway' });
+        const last = firstFails ? http.expectOne(url) : first;
+
+        await vi.advanceTimersByTimeAsync(SIGN_OUT_PUSH_TOKEN_LIMIT_MS - 1);
+        expect(fakes.restart.restarts).toEqual([]);
+        expect(fakes.store.entries.get(TOKEN_KEY)).toBe(valid);
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(last.cancelled).toBe(true);
+        expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+        expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+        expect(fakes.restart.restarts).toEqual(['/']);
+        http.verify();
+      });
+
+      it('ends the sign-out when the push service never answers the unregistering', async () => {
+        vi.useFakeTimers();
+        const push = Object.assign(new FakePushMessaging(), { unregister: () => new Promise<void>(() => undefined) });
+        const { auth, fakes } = setUp({ [TOKEN_KEY]: expired }, { platform: new FakePlatformInfo(true), push });
+        void auth.logout();
+        await vi.advanceTimersByTimeAsync(PUSH_UNREGISTER_LIMIT_MS - 1);
+        expect(fakes.restart.restarts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(fakes.restart.restarts).toEqual(['/']);
+        expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      });
+    });
+
+    it('unregisters before the restart when the server answers the push-token request with 403', async () => {
+      const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(ToastService), 'open').mockImplementation(() => undefined);
+      const unregister = vi.spyOn(fakes.push, 'unregister');
+      const restart = vi.spyOn(fakes.restart, 'restart');
+      void auth.logout();
+      const url = `${environment.baseUrl}/member/fcm-token`;
+      (await vi.waitFor(() => http.expectOne(url))).flush(
+        { message: 'Access ended.' },
+        { status: 403, statusText: 'Forbidden' },
+      );
+
+      await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
+      expect(fakes.restart.notices).toEqual([{ kind: 'snack-bar', type: 'error', message: 'Access ended.' }]);
+      expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(restart.mock.invocationCallOrder[0]);
+      expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+      expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      // No retry of a 403, and no second push-token request from the sign-out the 403 started.
       http.verify();
     });
 
     it('natively, restarts at the given screen once the push token is cleared', async () => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       await router.navigateByUrl('/dashboard');
-      await auth.logout('/member-login');
+      void auth.logout('/member-login');
       (await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`))).flush({});
       await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/member-login']));
       expect(fakes.push.calls).toEqual(ALL_TOPICS_LEFT);
@@ -184,7 +256,7 @@ describe('AuthService', () => {
   it('natively, carries the sign-out reason through the restart once the push token is cleared', async () => {
     const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
     const notice = { kind: 'toast', message: 'Now a member', color: 'primary' } as const;
-    await auth.logout('/', notice);
+    void auth.logout('/', notice);
     expect(fakes.restart.restarts).toEqual([]);
     (await vi.waitFor(() => http.expectOne(`${environment.baseUrl}/member/fcm-token`))).flush({});
     await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
-import { Observable } from 'rxjs';
+import { Observable, timeout } from 'rxjs';
 
 import type { User } from '../api/user.model';
 import { environment } from './environment';
@@ -12,6 +12,11 @@ import { PlatformInfo } from './native/platform-info';
 import { AppRestart, type RestartNotice } from './app-restart';
 
 export const TOKEN_KEY = 'app-token';
+
+/** How long sign-out waits for the server to forget the push token (both attempts together). */
+export const SIGN_OUT_PUSH_TOKEN_LIMIT_MS = 10_000;
+/** How long sign-out waits for the push service to end the phone's registration. */
+export const PUSH_UNREGISTER_LIMIT_MS = 5_000;
 
 /** Every push topic the device may have joined; sign-out leaves them all. */
 const ALL_TOPICS = ['members_and_guests', 'members', 'guests'] as const;
@@ -79,24 +84,17 @@ export class AuthService {
   }
 
   /**
-   * Signs out, whatever the server answers: natively it first asks the server to forget the push
-   * token, and when that fails it unregisters the phone from the push service instead, so that
-   * nothing meant for the signed-out user arrives on it. The app restarts at `url`, and `notice`
-   * (the reason, when there is one to tell) is shown once on arrival.
+   * Signs out, whatever the server answers, and always ends. Natively it first asks the server to
+   * forget the push token; whenever the server has not confirmed that (no answer within
+   * `SIGN_OUT_PUSH_TOKEN_LIMIT_MS`, a failure, a 403, or a token already expired or removed so
+   * that nothing was asked), it unregisters the phone from the push service before the restart,
+   * so that no personal push of this user reaches the next one. The app restarts at `url`, and
+   * `notice` (the reason, when there is one to tell) is shown once on arrival.
    */
   async logout(url = '/', notice?: RestartNotice): Promise<void> {
-    if (this.platform.isNative() && (await this.isAuthenticated())) {
-      this.updateFcmToken('').subscribe({
-        next: () => void this.resetAuthentication(url, notice),
-        error: (err: unknown) => {
-          console.error('clearing the push token failed, unregistering from push', describeFailure(err));
-          this.push
-            .unregister()
-            .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
-          void this.resetAuthentication(url, notice);
-        },
-      });
-      return;
+    if (this.platform.isNative()) {
+      const forgotten = (await this.isAuthenticated()) && (await this.clearPushToken());
+      if (!forgotten) await this.unregisterFromPush();
     }
     await this.resetAuthentication(url, notice);
   }
@@ -109,6 +107,34 @@ export class AuthService {
     await this.store.remove(TOKEN_KEY);
     await this.router.navigateByUrl(url);
     this.restart.restart(url, notice);
+  }
+
+  /** True once the server has confirmed that it forgot the push token; false on any failure or time-out. */
+  private clearPushToken(): Promise<boolean> {
+    return new Promise(resolve => {
+      // A 403 is handled by the pipeline (it signs out itself) and never reaches us: the time
+      // limit ends the wait for it too.
+      this.updateFcmToken('')
+        .pipe(timeout(SIGN_OUT_PUSH_TOKEN_LIMIT_MS))
+        .subscribe({
+          next: () => resolve(true),
+          error: (err: unknown) => {
+            console.error('clearing the push token failed, unregistering from push', describeFailure(err));
+            resolve(false);
+          },
+        });
+    });
+  }
+
+  /** Ends the phone's push registration; a failure or a plugin that never answers does not stop the sign-out. */
+  private async unregisterFromPush(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<void>(resolve => (timer = setTimeout(resolve, PUSH_UNREGISTER_LIMIT_MS)));
+    const unregistered = this.push
+      .unregister()
+      .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
+    await Promise.race([unregistered, gaveUp]);
+    clearTimeout(timer);
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */

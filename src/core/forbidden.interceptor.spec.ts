@@ -117,8 +117,14 @@ describe('ForbiddenInterceptor', () => {
     // The restart carries the same snack bar to the welcome screen.
     expect(fakes.restart.notices).toEqual([{ kind: 'snack-bar', type: 'error', message: shown }]);
     expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fakes.push.calls).toEqual(['unsubscribe members_and_guests', 'unsubscribe members', 'unsubscribe guests']);
-    // The token was gone before the sign-out, so no push-token request was sent, and no retry.
+    // The token was gone before the sign-out, so no push-token request was sent (and no retry):
+    // the server still holds the push token, so the phone leaves the push service instead.
+    expect(fakes.push.calls).toEqual([
+      'unregister',
+      'unsubscribe members_and_guests',
+      'unsubscribe members',
+      'unsubscribe guests',
+    ]);
     http.verify();
     expect(caller.next).not.toHaveBeenCalled();
     expect(caller.error).not.toHaveBeenCalled();
