@@ -267,8 +267,14 @@ test.describe('about and contact', () => {
 
       await page.goto('/dashboard/contact');
       const contact = screen(page, 'app-contact');
-      await expect(contact.getByText('(+973) 1700 0000', { exact: true })).toBeVisible();
-      await expect(contact.getByText('info@olven-valdora.example', { exact: true })).toBeVisible();
+      const phone = contact.getByRole('link', { name: '(+973) 1700 0000', exact: true });
+      const email = contact.getByRole('link', { name: 'info@olven-valdora.example', exact: true });
+      await expect(phone).toHaveAttribute('href', 'tel:+97317000000');
+      await expect(email).toHaveAttribute('href', 'mailto:info@olven-valdora.example');
+      // The dialer (here: no app for it at all) takes the number; the app stays where it is.
+      await phone.click();
+      await expect(page).toHaveURL('/dashboard/contact');
+      await expect(email).toBeVisible();
       await expect(contact.getByText(/^APP Version: \d+\.\d+\.\d+$/)).toBeVisible();
       await expect(contact.getByText('No internet connection.')).toHaveCount(0);
       await expectNoA11yViolations(page);

@@ -6,7 +6,7 @@ import { provideCoreTesting } from '../testing/core-testing';
 function setUp() {
   const { providers, fakes } = provideCoreTesting();
   TestBed.configureTestingModule({ providers });
-  return { links: TestBed.inject(ExternalLinkService), browser: fakes.browser };
+  return { links: TestBed.inject(ExternalLinkService), browser: fakes.browser, phoneApps: fakes.phoneApps };
 }
 
 describe('ExternalLinkService', () => {
@@ -21,6 +21,22 @@ describe('ExternalLinkService', () => {
   });
 
   it.each([
+    { url: 'tel:+97317000000', opened: 'tel:+97317000000' },
+    { url: ' TEL:+973 1700-0000 ', opened: 'tel:+97317000000' },
+    { url: 'tel:(+973)%201700%200000', opened: 'tel:+97317000000' },
+    { url: 'mailto:info@olven-valdora.example', opened: 'mailto:info@olven-valdora.example' },
+    {
+      url: 'MAILTO:info@olven-valdora.example?subject=Hello',
+      opened: 'mailto:info@olven-valdora.example?subject=Hello',
+    },
+  ])("hands $url to the phone's own app, not the browser", async ({ url, opened }) => {
+    const { links, browser, phoneApps } = setUp();
+    await links.open(url);
+    expect(phoneApps.opened).toEqual([opened]);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it.each([
     { name: 'javascript:', url: 'javascript:alert(document.cookie)' },
     { name: 'javascript: with spaces and case', url: ' JavaScript:alert(1)' },
     { name: 'file:', url: 'file:///etc/passwd' },
@@ -32,9 +48,17 @@ describe('ExternalLinkService', () => {
     { name: 'null', url: null },
     { name: 'a number', url: 42 },
     { name: 'an object', url: { href: 'https://example.org' } },
+    { name: 'sms:', url: 'sms:+97317000000' },
+    { name: 'intent:', url: 'intent://scan/#Intent;scheme=zxing;end' },
+    { name: 'a tel: without digits', url: 'tel:' },
+    { name: 'a tel: with letters', url: 'tel:1700-CALL' },
+    { name: 'a tel: with parameters', url: 'tel:+97317000000?call=1' },
+    { name: 'a mailto: without an address', url: 'mailto:?subject=x' },
+    { name: 'a mailto: with a broken escape', url: 'mailto:%E0%A4%A@example.org' },
   ])('refuses $name and opens nothing', async ({ url }) => {
-    const { links, browser } = setUp();
+    const { links, browser, phoneApps } = setUp();
     await expect(links.open(url)).rejects.toThrow();
     expect(browser.opened).toEqual([]);
+    expect(phoneApps.opened).toEqual([]);
   });
 });

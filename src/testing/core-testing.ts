@@ -10,6 +10,7 @@ import { AppControl, FakeAppControl } from '../core/native/app-control';
 import { FakeInAppBrowser, InAppBrowser } from '../core/native/in-app-browser';
 import { KeyValueStore, MemoryKeyValueStore } from '../core/native/key-value-store';
 import { FakeNetworkStatus, NetworkStatus } from '../core/native/network-status';
+import { FakePhoneApps, PhoneApps } from '../core/native/phone-apps';
 import { FakePlatformInfo, PlatformInfo } from '../core/native/platform-info';
 import { FakePushMessaging, PushMessaging } from '../core/native/push-messaging';
 import { FakeShareSheet, ShareSheet } from '../core/native/share-sheet';
@@ -34,6 +35,7 @@ export interface CoreFakes {
   splash: FakeSplashScreen;
   appControl: FakeAppControl;
   browser: FakeInAppBrowser;
+  phoneApps: FakePhoneApps;
   share: FakeShareSheet;
   push: FakePushMessaging;
   restart: FakeAppRestart;
@@ -53,6 +55,7 @@ export function provideCoreTesting(overrides: Partial<CoreFakes> = {}): {
     splash: new FakeSplashScreen(),
     appControl: new FakeAppControl(),
     browser: new FakeInAppBrowser(),
+    phoneApps: new FakePhoneApps(),
     share: new FakeShareSheet(),
     push: new FakePushMessaging(),
     restart: new FakeAppRestart(),
@@ -71,6 +74,7 @@ export function provideCoreTesting(overrides: Partial<CoreFakes> = {}): {
     { provide: SplashScreen, useValue: fakes.splash },
     { provide: AppControl, useValue: fakes.appControl },
     { provide: InAppBrowser, useValue: fakes.browser },
+    { provide: PhoneApps, useValue: fakes.phoneApps },
     { provide: ShareSheet, useValue: fakes.share },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: AppRestart, useValue: fakes.restart },

@@ -4,6 +4,7 @@ import { AppControl, CapacitorAppControl } from './app-control';
 import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyValueStore, SecureKeyValueStore } from './key-value-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { PhoneApps, WebViewPhoneApps } from './phone-apps';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
@@ -24,6 +25,7 @@ export function provideNativeAdapters(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: AppControl, useClass: CapacitorAppControl },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: PhoneApps, useClass: WebViewPhoneApps },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: PushMessaging, useClass: CapacitorPushMessaging },
   ];

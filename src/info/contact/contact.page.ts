@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
 
+import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
+import { ExternalLinkService, safePhoneAppAddress } from '../../core/external-link.service';
 
-/** The organisation's telephone number and e-mail address, and the app's version; shown also without a network. */
+/** The dialling code the contact number is written after. */
+export const DIALLING_CODE = '+973';
+
+/**
+ * The organisation's telephone number and e-mail address, and the app's version; shown also
+ * without a network. The number opens the dialer, the address the mail app.
+ */
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
@@ -13,11 +21,21 @@ import { environment } from '../../core/environment';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {
+  private readonly links = inject(ExternalLinkService);
+
   protected readonly phone = environment.contactPhone;
   protected readonly email = environment.contactEmail;
   protected readonly version = environment.version;
+  /** Null when the setting is not something the dialer or the mail app could take: then plain text. */
+  protected readonly phoneAddress = safePhoneAppAddress(`tel:${DIALLING_CODE}${this.phone}`);
+  protected readonly emailAddress = safePhoneAppAddress(`mailto:${this.email}`);
 
   constructor() {
     addIcons({ callOutline, mailOutline });
+  }
+
+  protected open(event: Event, address: string): void {
+    event.preventDefault();
+    this.links.open(address).catch((err: unknown) => console.warn('(contact) not opened', describeFailure(err)));
   }
 }

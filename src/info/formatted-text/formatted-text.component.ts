@@ -6,7 +6,8 @@ import { ExternalLinkService } from '../../core/external-link.service';
 /**
  * Formatted server text (HTML), bound through Angular's sanitiser: scripts, event handlers and
  * unsafe addresses are removed before it reaches the page, and nothing in it runs. A tapped link
- * opens over the app through the link helper (web addresses only) instead of replacing the app.
+ * opens through the link helper instead of replacing the app: web addresses over the app,
+ * telephone and e-mail addresses in the dialer or the mail app, nothing else.
  */
 @Component({
   selector: 'app-formatted-text',
