@@ -172,6 +172,39 @@ describe('native shells', () => {
       }
     });
 
+    test('no app file goes into a backup or a transfer to another phone (Android 12+ and older)', () => {
+      const manifest = read(MANIFEST);
+      const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+      assert.match(application, /android:allowBackup="false"/);
+      const rules = name => {
+        const file = new RegExp(`android:${name}="@xml/([\\w]+)"`).exec(application)?.[1];
+        assert.ok(file, `android:${name} on <application>`);
+        return read(`android/app/src/main/res/xml/${file}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+      };
+      // Every storage domain, whole ("." is the domain's own folder); nothing taken back in.
+      const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap(d =>
+        d === 'external' ? [d] : [d, `device_${d}`],
+      );
+      const excludesAll = (xml, where) => {
+        assert.doesNotMatch(xml, /<include\b/, `${where} includes something`);
+        const excluded = [...xml.matchAll(/<exclude\b([^>]*)\/>/g)]
+          .filter(([, attrs]) => /path="\."/.test(attrs))
+          .map(([, attrs]) => /domain="([^"]+)"/.exec(attrs)?.[1]);
+        assert.deepEqual(new Set(excluded), new Set(DOMAINS), where);
+      };
+
+      const extraction = rules('dataExtractionRules');
+      assert.match(extraction, /^\s*(<\?xml[^>]*>\s*)?<data-extraction-rules>/);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+        assert.ok(body !== undefined, `<${section}> in the data extraction rules`);
+        excludesAll(body, section);
+      }
+      const fullBackup = rules('fullBackupContent');
+      assert.match(fullBackup, /<full-backup-content>[\s\S]*<\/full-backup-content>/);
+      excludesAll(fullBackup, 'full-backup-content');
+    });
+
     test('background pushes use our white icon and the brand colour', () => {
       const manifest = read(MANIFEST);
       const icon = /default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(manifest)?.[1];
