@@ -8,6 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 
+import { PHOTO_MAX_SIDE } from './photo-encoder';
+
 /** JPEG quality of the cropped picture: with the pick's 90 it is what keeps uploads small. */
 export const CROP_QUALITY = 50;
 
@@ -34,6 +36,8 @@ export class CropPhotoComponent {
   imageBase64 = '';
 
   protected readonly quality = CROP_QUALITY;
+  /** The crop is square: neither side above the upload's limit, and a small crop is not blown up. */
+  protected readonly maxSide = PHOTO_MAX_SIDE;
   protected readonly ready = signal(false);
 
   protected cancel(): void {

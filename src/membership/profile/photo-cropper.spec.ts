@@ -5,6 +5,7 @@ import { ImageCropperComponent, type ImageCroppedEvent } from 'ngx-image-cropper
 
 import { CROP_QUALITY, CropPhotoComponent } from './crop-photo.component';
 import { ModalPhotoCropper } from './photo-cropper';
+import { PHOTO_MAX_SIDE } from './photo-encoder';
 
 /** A modal stand-in that records what it was opened with and closes with the given role and data. */
 function fakeModals(closeWith: { role?: string; data?: unknown } | Error) {
@@ -76,7 +77,7 @@ describe('CropPhotoComponent', () => {
     return { fixture, cropper, button, dismissed };
   }
 
-  it('gives the cropper the picture and asks for a JPEG at quality 50', async () => {
+  it('gives the cropper the picture and asks for a JPEG at quality 50, at most 1024 px a side', async () => {
     const { cropper } = await render();
     expect([cropper.imageBase64, cropper.format, cropper.output, cropper.imageQuality]).toEqual([
       'cGljdHVyZQ==',
@@ -85,6 +86,11 @@ describe('CropPhotoComponent', () => {
       CROP_QUALITY,
     ]);
     expect(CROP_QUALITY).toBe(50);
+    expect([cropper.resizeToWidth, cropper.resizeToHeight, cropper.onlyScaleDown]).toEqual([
+      PHOTO_MAX_SIDE,
+      PHOTO_MAX_SIDE,
+      true,
+    ]);
   });
 
   it('Done closes with the cropped picture, Cancel with nothing, a picture that cannot load as a failure', async () => {

@@ -9,6 +9,8 @@ import { providePhotoSource } from '../../core/native/photo-source';
 import { SecureAssetPipe } from '../../dashboard/secure-asset.pipe';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { ModalPhotoCropper, PhotoCropper } from './photo-cropper';
+import { PhotoEncoder } from './photo-encoder';
+import { BrowserPictureCanvas, PictureCanvas } from './picture-canvas';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
@@ -16,6 +18,12 @@ import { ProfilePage } from './profile.page';
   imports: [DatePipe, RouterLink, IonButton, IonIcon, SecureAssetPipe, SharedUiModule, ProfilePageRoutingModule],
   declarations: [ProfilePage],
   // The cropper opens in a modal; the controller (and Ionic's modal code) comes with this screen only.
-  providers: [providePhotoSource(), ModalController, { provide: PhotoCropper, useClass: ModalPhotoCropper }],
+  providers: [
+    providePhotoSource(),
+    ModalController,
+    { provide: PhotoCropper, useClass: ModalPhotoCropper },
+    PhotoEncoder,
+    { provide: PictureCanvas, useClass: BrowserPictureCanvas },
+  ],
 })
 export class ProfilePageModule {}

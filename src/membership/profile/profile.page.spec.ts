@@ -17,6 +17,9 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakePhotoCropper, PhotoCropper } from './photo-cropper';
 import { ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';
+import { EXIF_JPEG, TEXT_FILE } from './photo-fixtures';
+import { PictureCanvas } from './picture-canvas';
+import { CANVAS_JPEG, FakePictureCanvas } from './picture-testing';
 
 const UPLOAD = `${environment.baseUrl}/member/upload-profile-photo`;
 /** The first bytes of a JPEG file, as base64. */
@@ -74,6 +77,7 @@ async function setUp({ native = false, user = MEMBER as MemberRecord | undefined
   const cropper = new FakePhotoCropper();
   const sheets = new FakeActionSheetController();
   const loading = new FakeLoadingController();
+  const canvas = new FakePictureCanvas();
   URL.createObjectURL = vi.fn(() => 'blob:local-photo');
   TestBed.configureTestingModule({
     imports: [ProfilePageModule],
@@ -84,6 +88,7 @@ async function setUp({ native = false, user = MEMBER as MemberRecord | undefined
       { provide: PhotoCropper, useValue: cropper },
       { provide: ActionSheetController, useValue: sheets },
       { provide: LoadingController, useValue: loading },
+      { provide: PictureCanvas, useValue: canvas },
     ],
   });
   const fixture = TestBed.createComponent(ProfilePage);
@@ -91,7 +96,19 @@ async function setUp({ native = false, user = MEMBER as MemberRecord | undefined
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   const toasts = () => fakes.toasts.created.map(t => `${String(t['color'])}: ${String(t['message'])}`);
-  return { fixture, page: fixture.componentInstance, el, http, state, photos, cropper, sheets, loading, toasts };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    http,
+    state,
+    photos,
+    cropper,
+    sheets,
+    loading,
+    canvas,
+    toasts,
+  };
 }
 
 const text = (el: Element | null): string => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
@@ -150,9 +167,13 @@ describe('ProfilePage', () => {
   });
 
   describe('photo change in a browser', () => {
-    it('the camera button opens the file picker and the picked picture goes straight up', async () => {
-      const { el, http, photos, cropper, sheets, loading, state, toasts } = await setUp({ native: false });
-      photos.queued.pickInBrowser.push(JPEG_BASE64);
+    it('the camera button opens the file picker; the picked picture goes up drawn again, under the overlay', async () => {
+      const { el, http, photos, cropper, sheets, loading, canvas, state, toasts } = await setUp({ native: false });
+      photos.queued.pickInBrowser.push(EXIF_JPEG);
+      // The overlay is up while the picture is decoded and drawn.
+      const overlayUp: boolean[] = [];
+      const decode = canvas.decode.bind(canvas);
+      canvas.decode = bytes => (overlayUp.push(loading.shown === 1 && loading.dismissed === 0), decode(bytes));
 
       (el.querySelector('.change-photo') as HTMLElement).click();
 
@@ -160,16 +181,37 @@ describe('ProfilePage', () => {
       expect(sheets.shown).toEqual([]);
       expect(cropper.given).toEqual([]);
       expect(loading.messages).toEqual(['Saving image..']);
+      expect(overlayUp).toEqual([true]);
+      expect(canvas.drawn).toEqual([{ width: 16, height: 8, quality: 0.85 }]);
       const part = (upload.request.body as FormData).get('photo') as File;
       expect(part.type).toBe('image/jpeg');
       expect(part.name).toBe('blob');
-      expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xdb]);
+      // The canvas's drawing, not the picked bytes with their Exif block.
+      expect(new Uint8Array(await part.arrayBuffer())).toEqual(CANVAS_JPEG);
       expect(state.setUserCalls).toBe(0);
 
       upload.flush({ message: 'Photo updated.' });
       await vi.waitFor(() => expect(toasts()).toEqual(['success: Image successfully updated.']));
       expect(loading.dismissed).toBe(1);
       expect(state.setUserCalls).toBe(1);
+    });
+
+    it.each([
+      { name: 'a file that is not a picture', picked: TEXT_FILE, encodeFails: false },
+      { name: 'a picture the canvas cannot draw', picked: EXIF_JPEG, encodeFails: true },
+      { name: 'base64 that cannot be decoded', picked: '%%% not base64 %%%', encodeFails: false },
+    ])('$name: the upload failure toast, nothing sent', async ({ picked, encodeFails }) => {
+      const { page, http, photos, loading, canvas, toasts } = await setUp({ native: false });
+      canvas.encodeFails = encodeFails;
+      photos.queued.pickInBrowser.push(picked);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.selectImage();
+      log.mockRestore();
+      http.verify();
+      expect([loading.shown, loading.dismissed]).toEqual([1, 1]);
+      await vi.waitFor(() =>
+        expect(toasts()).toEqual(['danger: Something went wrong while updating image, please try again.']),
+      );
     });
 
     it('a closed picker changes nothing', async () => {
@@ -182,7 +224,7 @@ describe('ProfilePage', () => {
 
     it('a failed upload closes the overlay and says so; the record is not fetched', async () => {
       const { page, http, photos, loading, state, toasts } = await setUp({ native: false });
-      photos.queued.pickInBrowser.push(JPEG_BASE64);
+      photos.queued.pickInBrowser.push(EXIF_JPEG);
       const done = page.selectImage();
       // The pipeline sends a failed request once more before the screen hears of it.
       for (let attempt = 0; attempt < 2; attempt++) {
@@ -195,22 +237,11 @@ describe('ProfilePage', () => {
       );
       expect(state.setUserCalls).toBe(0);
     });
-
-    it('base64 that cannot be decoded closes the overlay with the upload failure toast, sending nothing', async () => {
-      const { page, http, photos, loading, toasts } = await setUp({ native: false });
-      photos.queued.pickInBrowser.push('%%% not base64 %%%');
-      await page.selectImage();
-      http.verify();
-      expect([loading.shown, loading.dismissed]).toEqual([1, 1]);
-      await vi.waitFor(() =>
-        expect(toasts()).toEqual(['danger: Something went wrong while updating image, please try again.']),
-      );
-    });
   });
 
   describe('photo change on a phone', () => {
     it('asks for the source, then camera or gallery, reads the file, crops and uploads the crop', async () => {
-      const { page, http, photos, cropper, sheets, state, toasts } = await setUp({ native: true });
+      const { page, http, photos, cropper, sheets, canvas, state, toasts } = await setUp({ native: true });
       sheets.tap = 'Open camera';
       photos.queued.takePhoto.push('file:///cache/photo.jpg');
       photos.queued.readAsBase64.push('cGljdHVyZQ==');
@@ -223,8 +254,10 @@ describe('ProfilePage', () => {
       ]);
       expect(photos.calls).toEqual(['takePhoto', 'readAsBase64 file:///cache/photo.jpg']);
       expect(cropper.given).toEqual(['cGljdHVyZQ==']);
+      // The crop is a JPEG of the cropper's own, capped by it: it goes up as it is.
       const part = (upload.request.body as FormData).get('photo') as Blob;
       expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xdb]);
+      expect(canvas.decoded).toEqual([]);
       upload.flush({});
       await done;
       await vi.waitFor(() => expect(toasts()).toEqual(['success: Image successfully updated.']));

@@ -17,6 +17,7 @@ import { StateService } from '../../dashboard/state.service';
 import { UtilityService } from '../../dashboard/utility.service';
 import { base64ToJpeg } from './jpeg-bytes';
 import { PhotoCropper } from './photo-cropper';
+import { PhotoEncoder } from './photo-encoder';
 import { headerText, memberSince, photoName, profileBoxes } from './profile-rows';
 
 export const SOURCE_PROMPT_HEADER = 'Change profile image';
@@ -33,7 +34,7 @@ type PhotoChoice = 'gallery' | 'camera';
 
 /**
  * The signed-in member's profile: the record as the user state store last published it, and the
- * photo change (camera or gallery, cropped, uploaded; in a browser the file picker, uploaded as picked).
+ * photo change (camera or gallery, cropped, uploaded; in a browser the file picker, re-encoded and uploaded).
  */
 @Component({
   selector: 'app-profile',
@@ -48,6 +49,7 @@ export class ProfilePage {
   private readonly platform = inject(PlatformInfo);
   private readonly photos = inject(PhotoSource);
   private readonly cropper = inject(PhotoCropper);
+  private readonly encoder = inject(PhotoEncoder);
   private readonly members = inject(MemberService);
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
@@ -76,7 +78,8 @@ export class ProfilePage {
   async selectImage(): Promise<void> {
     if (!this.platform.isNative()) {
       const picked = await this.pick(() => this.photos.pickInBrowser());
-      if (picked) await this.uploadPhotoToServer(picked);
+      // The picked file as it is would carry its metadata and its full size: it is drawn again.
+      if (picked) await this.upload(() => this.encoder.encode(base64ToJpeg(picked)));
       return;
     }
     const choice = await this.askSource();
@@ -109,12 +112,20 @@ export class ProfilePage {
     await this.uploadPhotoToServer(outcome.image);
   }
 
-  /** Uploads base64 picture data as the member's photo, under the loading overlay. */
+  /** Uploads the cropper's JPEG (base64) as the member's photo, under the loading overlay. */
   async uploadPhotoToServer(base64: string): Promise<void> {
+    await this.upload(async () => base64ToJpeg(base64));
+  }
+
+  /**
+   * Shows the loading overlay, makes the JPEG bytes (a picture that cannot be read fails here, and
+   * nothing is sent) and uploads them; the overlay stays until the answer.
+   */
+  private async upload(jpeg: () => Promise<Blob>): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: SAVING_IMAGE });
     await loading.present();
     try {
-      await firstValueFrom(this.members.updateProfilePhoto(base64ToJpeg(base64)));
+      await firstValueFrom(this.members.updateProfilePhoto(await jpeg()));
     } catch (err) {
       console.error('(profile) uploading the photo failed', describeFailure(err));
       await loading.dismiss();
