@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemberService } from '../api/member.service';
 import { TOKEN_KEY } from './auth.service';
 import { environment } from './environment';
+import { NO_CONNECTION_MESSAGE, failureMessage, failureNotice } from './failure-message';
 import { MemoryKeyValueStore } from './native/key-value-store';
 import { REQUEST_TIME_LIMIT_MS, TIMED_OUT, UPLOAD_TIME_LIMIT_MS } from './request-time-limit.interceptor';
 import { jwt, nowSeconds } from '../testing/jwt';
@@ -57,6 +58,9 @@ describe('RequestTimeLimitInterceptor', () => {
     const failure = caller.error.mock.calls[0][0] as HttpErrorResponse;
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect([failure.status, failure.statusText, failure.url]).toEqual([0, TIMED_OUT, url]);
+    // No server message: screens show their own failure text, as for a request that got no answer.
+    expect(failureMessage(failure)).toBeUndefined();
+    expect(failureNotice(failure)).toBe(NO_CONNECTION_MESSAGE);
     http.verify();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -38,7 +38,8 @@ export class RequestTimeLimitInterceptor implements HttpInterceptor {
             status: 0,
             statusText: TIMED_OUT,
             url: request.urlWithParams,
-            error: new Error(`${TIMED_OUT} after ${limit} ms`),
+            // As the browser's own request reports a failure: an event, no server message.
+            error: new ProgressEvent('timeout'),
           }),
         );
       }, limit);

@@ -3,7 +3,13 @@ import { MediaType, MediaTypeSelection } from '@capacitor/camera';
 import type { CameraPlugin, ChooseFromGalleryOptions, MediaResult, TakePhotoOptions } from '@capacitor/camera';
 import type { FilesystemPlugin, ReadFileOptions } from '@capacitor/filesystem';
 
-import { CAMERA_PLUGIN, CapacitorPhotoSource, FILESYSTEM_PLUGIN, isPhotoCancel } from './photo-source';
+import {
+  CAMERA_PLUGIN,
+  CapacitorPhotoSource,
+  FILESYSTEM_PLUGIN,
+  NotAPictureError,
+  isPhotoCancel,
+} from './photo-source';
 
 /** The camera plugin: records what each call is handed, answers with `picked` or rejects with `failure`. */
 class FakeCamera implements Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'> {
@@ -121,11 +127,20 @@ describe('CapacitorPhotoSource', () => {
   it.each<{ pick: PickMethod; picked: Partial<MediaResult>[] }>([
     { pick: 'takePhoto', picked: [{ webPath: 'capacitor://localhost/_capacitor_file_/photo-1.jpg' }] },
     { pick: 'chooseFromGallery', picked: [] },
-    { pick: 'pickInBrowser', picked: [{ thumbnail: '', webPath: 'blob:http://localhost/3f2a' }] },
   ])('$pick gives null when the plugin hands back no picture', async ({ pick, picked }) => {
     const { source, camera } = setUp();
     camera.picked = picked;
     expect(await source[pick]()).toBeNull();
+  });
+
+  it.each<{ name: string; picked: Partial<MediaResult>[] }>([
+    { name: 'neither a picture nor a video (left out by the plugin)', picked: [] },
+    { name: 'a video', picked: [{ type: MediaType.Video, thumbnail: '/9j/4AAQ', webPath: 'blob:x' }] },
+    { name: 'an empty file', picked: [{ type: MediaType.Photo, thumbnail: '', webPath: 'blob:x' }] },
+  ])('pickInBrowser refuses a file that is $name', async ({ picked }) => {
+    const { source, camera } = setUp();
+    camera.picked = picked;
+    await expect(source.pickInBrowser()).rejects.toBeInstanceOf(NotAPictureError);
   });
 
   it.each<{ name: string; pick: PickMethod; failure: unknown; cancelled: boolean }>([

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import type { CameraPlugin } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
@@ -16,10 +16,21 @@ export abstract class PhotoSource {
   abstract takePhoto(): Promise<string | null>;
   /** Phone: picks one picture from the gallery and gives its local file address. */
   abstract chooseFromGallery(): Promise<string | null>;
-  /** Browser: picks one picture with the file picker and gives its bytes as base64. */
+  /**
+   * Browser: picks one picture with the file picker and gives its bytes as base64. A picked file
+   * that is not a picture (a text, a video, an empty file) rejects with `NotAPictureError`.
+   */
   abstract pickInBrowser(): Promise<string | null>;
   /** Phone: reads a local file whole, as base64. */
   abstract readAsBase64(path: string): Promise<string>;
+}
+
+/** The file picked in the browser is not a picture. */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('the picked file is not a picture');
+    this.name = 'NotAPictureError';
+  }
 }
 
 /**
@@ -88,7 +99,10 @@ export class CapacitorPhotoSource implements PhotoSource {
         allowMultipleSelection: false,
         webUseInput: true,
       });
-      return results[0]?.thumbnail || null;
+      // The plugin leaves out a file that is neither a picture nor a video, and reads a video's frame.
+      const [picked] = results;
+      if (!picked || picked.type === MediaType.Video || !picked.thumbnail) throw new NotAPictureError();
+      return picked.thumbnail;
     });
   }
 

@@ -7,7 +7,7 @@ import type { MemberRecord } from '../../api/user.model';
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { MemoryKeyValueStore } from '../../core/native/key-value-store';
-import { FakePhotoSource, PhotoSource } from '../../core/native/photo-source';
+import { FakePhotoSource, NotAPictureError, PhotoSource } from '../../core/native/photo-source';
 import { FakePlatformInfo } from '../../core/native/platform-info';
 import { FakeStateService } from '../../dashboard/membership-card/card-testing';
 import { StateService } from '../../dashboard/state.service';
@@ -209,6 +209,17 @@ describe('ProfilePage', () => {
       log.mockRestore();
       http.verify();
       expect([loading.shown, loading.dismissed]).toEqual([1, 1]);
+      await vi.waitFor(() =>
+        expect(toasts()).toEqual(['danger: Something went wrong while updating image, please try again.']),
+      );
+    });
+
+    it('a picked file that is not a picture at all: the upload failure toast, nothing sent', async () => {
+      const { page, http, photos, loading, toasts } = await setUp({ native: false });
+      photos.queued.pickInBrowser.push(new NotAPictureError());
+      await page.selectImage();
+      http.verify();
+      expect(loading.shown).toBe(0);
       await vi.waitFor(() =>
         expect(toasts()).toEqual(['danger: Something went wrong while updating image, please try again.']),
       );

@@ -10,7 +10,7 @@ import { MemberService } from '../../api/member.service';
 import type { MemberRecord } from '../../api/user.model';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
-import { PhotoSource } from '../../core/native/photo-source';
+import { NotAPictureError, PhotoSource } from '../../core/native/photo-source';
 import { PlatformInfo } from '../../core/native/platform-info';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
@@ -154,11 +154,16 @@ export class ProfilePage {
     return choice;
   }
 
-  /** A pick: null when cancelled; a failure of the camera itself says so. */
+  /** A pick: null when cancelled; a failure of the camera itself says so, and so does a file that is no picture. */
   private async pick(start: () => Promise<string | null>): Promise<string | null> {
     try {
       return await start();
     } catch (err) {
+      if (err instanceof NotAPictureError) {
+        // As for any picture that cannot be read: the upload failed, and nothing was sent.
+        void this.toast.openIonToast({ message: IMAGE_UPDATE_FAILED, color: 'danger' });
+        return null;
+      }
       console.error('(profile) the camera failed', describeFailure(err));
       void this.toast.openIonToast({ message: TRY_AGAIN, color: 'danger' });
       return null;
