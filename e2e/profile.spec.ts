@@ -15,6 +15,43 @@ import {
 const members = identities.members;
 /** A real JPEG (our own drawing), as a phone's gallery would hand one over. */
 const PHOTO_FILE = join(__dirname, 'fixtures', 'member-photo.jpg');
+/** A phone camera's picture (our drawing): stored 2000 x 1000, its Exif block says "turn 90°" and names a place. */
+const EXIF_PHOTO = join(__dirname, 'fixtures', 'phone-photo-exif.jpg');
+/** A text file, picked instead of a picture. */
+const TEXT_FILE = join(__dirname, 'fixtures', 'not-a-picture.txt');
+const UPLOAD_PATH = '/member/upload-profile-photo';
+
+/** The single part of a multipart body: its header lines and its bytes. */
+function onlyPart(body: Buffer, contentType: string): { headers: string; bytes: Buffer } {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/.exec(contentType);
+  expect(match, contentType).not.toBeNull();
+  const boundary = match![1] ?? match![2];
+  const opening = Buffer.from(`--${boundary}\r\n`);
+  const start = body.indexOf(opening) + opening.length;
+  const end = body.indexOf(Buffer.from(`\r\n--${boundary}`), start);
+  expect(body.indexOf(opening, end)).toBe(-1);
+  const part = body.subarray(start, end);
+  const split = part.indexOf('\r\n\r\n');
+  return { headers: part.subarray(0, split).toString('latin1'), bytes: part.subarray(split + 4) };
+}
+
+/** A JPEG's markers before its picture data, and the size its frame header gives. */
+function jpegLayout(bytes: Buffer): { markers: number[]; width?: number; height?: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  const layout: { markers: number[]; width?: number; height?: number } = { markers: [] };
+  for (let at = 2; at + 4 <= bytes.length;) {
+    expect(bytes[at]).toBe(0xff);
+    const marker = bytes[at + 1];
+    layout.markers.push(marker);
+    if (marker === 0xda) break;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      layout.height = bytes.readUInt16BE(at + 5);
+      layout.width = bytes.readUInt16BE(at + 7);
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return layout;
+}
 
 function profile(page: Page): Locator {
   return page.locator('app-profile');
@@ -101,6 +138,47 @@ test.describe('member profile', () => {
       await expect(menuPhoto).not.toHaveAttribute('src', oldMenuSource ?? '');
       await expect(menuPhoto).toHaveAttribute('src', /^blob:/);
     }
+  });
+
+  test('a picked camera picture leaves upright, at most 1024 px, as a JPEG without its Exif block', async ({
+    page,
+    api,
+  }) => {
+    const messages = await recordMessages(page);
+    await signInAsMember(page, api, members['active'].cpr);
+    await page.goto('/dashboard/profile');
+    const change = profile(page).getByRole('button', { name: 'Change profile photo' });
+    await expect(change).toBeVisible();
+
+    const sent = page.waitForRequest(r => r.url().endsWith(UPLOAD_PATH) && r.method() === 'POST');
+    let chooser = page.waitForEvent('filechooser');
+    await change.click();
+    await (await chooser).setFiles(EXIF_PHOTO);
+    const upload = await sent;
+    const { headers, bytes } = onlyPart(upload.postDataBuffer()!, upload.headers()['content-type'] ?? '');
+
+    expect(headers).toMatch(
+      /^Content-Disposition: form-data; name="photo"; filename="blob"\r\nContent-Type: image\/jpeg$/i,
+    );
+    const layout = jpegLayout(bytes);
+    // Upright (the tag's quarter turn applied) and scaled to 1024 on the long side.
+    expect([layout.width, layout.height]).toEqual([512, 1024]);
+    // No APP1 segment (Exif, XMP), and nothing of the camera or the place in the bytes.
+    expect(layout.markers).not.toContain(0xe1);
+    expect(bytes.includes('Exif')).toBe(false);
+    expect(bytes.includes('OLVEN test camera')).toBe(false);
+    await expect.poll(() => messages.map(m => m.text)).toContain('Image successfully updated.');
+
+    // A file that is not a picture says the upload failed, and sends nothing.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    chooser = page.waitForEvent('filechooser');
+    await change.click();
+    await (await chooser).setFiles(TEXT_FILE);
+    await expect
+      .poll(() => messages.map(m => m.text))
+      .toContain('Something went wrong while updating image, please try again.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await api.hits(UPLOAD_PATH, 'POST')).toBe(1);
   });
 
   test('a failed upload says so and keeps the old photo', async ({ page, api }) => {

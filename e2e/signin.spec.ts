@@ -1,6 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
-import { type AdminClient, expect, expectNoA11yViolations, identities, storedToken, test } from './support';
+import {
+  type AdminClient,
+  expect,
+  expectNoA11yViolations,
+  identities,
+  recordMessages,
+  storedToken,
+  test,
+} from './support';
 
 const active = identities.members['active'];
 const leadingZero = identities.members['leadingZeroCpr'];
@@ -9,6 +17,8 @@ const registeredGuest = identities.guests['registered'];
 const newGuest = identities.guests['newNumber'];
 
 const RESEND_LOCK_MS = 30_000;
+/** How long the app waits for an answer before a request counts as failed. */
+const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** The code the server "sent by SMS", once the screen's request has reached it. */
 async function codeFor(api: AdminClient, who: { cprNumber: string } | { mobileNo: string | number }): Promise<string> {
@@ -125,6 +135,36 @@ test.describe('member login', () => {
     await expect(toast(page, 'No member found with this CPR number.')).toBeVisible();
     await expect(page.getByLabel('Enter CPR Number')).toHaveValue(identities.unknownCpr);
     await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
+  test('a code request that gets no answer gives up after 30 s twice, says so, and Continue works again', async ({
+    page,
+    api,
+  }) => {
+    const messages = await recordMessages(page);
+    await page.clock.install();
+    await page.goto('/member-login');
+    // The server holds both attempts far beyond the app's limit.
+    await api.addFault({ method: 'POST', path: '/member/send-otp', count: 2, delayMs: 120_000 });
+    await page.getByLabel('Enter CPR Number').fill(active.cpr);
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await continueButton.click();
+    await expect.poll(() => api.hits('/member/send-otp', 'POST')).toBe(1);
+    await expect(continueButton).toBeDisabled();
+
+    await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+    await expect.poll(() => api.hits('/member/send-otp', 'POST')).toBe(2);
+    await expect(continueButton).toBeDisabled();
+    expect(messages).toEqual([]);
+
+    await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+    await expect.poll(() => messages.map(m => m.text)).toEqual(['Something went wrong']);
+    await expect(continueButton).toBeEnabled();
+    await expect(page.getByLabel('Enter CPR Number')).toHaveValue(active.cpr);
+
+    await continueButton.click();
+    await expect(toast(page, 'OTP sent successfully')).toBeVisible();
+    await expect(page.getByText(/A one-time code has been sent/)).toBeVisible();
   });
 
   test('Resend is locked 30 s after each code, and for good after a failed resend', async ({ page, api }) => {
