@@ -35,6 +35,7 @@ import { environment } from '../core/environment';
 import { ExternalLinkService } from '../core/external-link.service';
 import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
+import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
 
@@ -83,6 +84,7 @@ export class DashboardPage implements OnInit {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayLockService);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -241,18 +243,19 @@ export class DashboardPage implements OnInit {
 
   /** Asks before signing out; only "Yes, Logout" signs out. */
   protected async logOut(): Promise<void> {
-    await this.closeMenu();
-    // Ionic's alert (and the overlay code under it) loads with the first dialog, not with the menu.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Logout',
-      message: 'Are you sure to logout ?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes, Logout', handler: () => void this.auth.logout() },
-      ],
+    await this.overlays.present(async () => {
+      await this.closeMenu();
+      // Ionic's alert (and the overlay code under it) loads with the first dialog, not with the menu.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      return this.injector.get(AlertController).create({
+        header: 'Logout',
+        message: 'Are you sure to logout ?',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes, Logout', handler: () => void this.auth.logout() },
+        ],
+      });
     });
-    await alert.present();
   }
 
   /** The network answer comes first; everything else starts once it is known, whatever it is. */

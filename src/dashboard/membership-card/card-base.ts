@@ -2,6 +2,7 @@ import { DestroyRef, Directive, LOCALE_ID, inject, signal } from '@angular/core'
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 
+import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { StateService } from '../state.service';
 import { buildQrData } from './card-text';
 
@@ -22,16 +23,38 @@ export abstract class CardBase {
   protected readonly QRData = buildQrData(this.member());
 
   protected readonly isQrSheetOpen = signal(false);
+  private readonly overlays = inject(OverlayLockService);
   private reopenTimer?: ReturnType<typeof setTimeout>;
+  /** Ends the overlay lock's hold once the sheet opened by the last tap has closed. */
+  private sheetClosed?: () => void;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.reopenTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.reopenTimer);
+      this.qrSheetClosed();
+    });
   }
 
-  /** A sheet the user closed leaves the flag set; clearing it first lets this tap open the sheet again. */
+  /**
+   * A sheet the user closed leaves the flag set; clearing it first lets this tap open the sheet again.
+   * While the sheet is open (or about to open) another tap opens nothing.
+   */
   toggleQrSheet(): void {
-    this.isQrSheetOpen.set(false);
-    clearTimeout(this.reopenTimer);
-    this.reopenTimer = setTimeout(() => this.isQrSheetOpen.set(true), QR_SHEET_REOPEN_MS);
+    void this.overlays.open(
+      () =>
+        new Promise<void>(closed => {
+          this.sheetClosed = closed;
+          this.isQrSheetOpen.set(false);
+          clearTimeout(this.reopenTimer);
+          this.reopenTimer = setTimeout(() => this.isQrSheetOpen.set(true), QR_SHEET_REOPEN_MS);
+        }),
+    );
+  }
+
+  /** The sheet has closed (or could not open). */
+  qrSheetClosed(): void {
+    const closed = this.sheetClosed;
+    this.sheetClosed = undefined;
+    closed?.();
   }
 }

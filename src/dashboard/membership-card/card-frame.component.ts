@@ -46,6 +46,8 @@ export class CardFrameComponent implements OnChanges {
   readonly qrText = input.required<string>();
   readonly qrOpen = input(false);
   readonly qrTap = output<void>();
+  /** The QR sheet has closed again, or could not be opened at all. */
+  readonly qrClosed = output<void>();
 
   protected readonly name = computed(() => textOf(this.member().name));
   protected readonly membershipNo = computed(() => textOf(this.member().membership_no));
@@ -69,10 +71,15 @@ export class CardFrameComponent implements OnChanges {
 
   private async showSheet(): Promise<void> {
     this.sheet ??= import('./qr-sheet.component').then(
-      ({ QrSheetComponent }) => this.sheetPlace().createComponent(QrSheetComponent),
+      ({ QrSheetComponent }) => {
+        const sheet = this.sheetPlace().createComponent(QrSheetComponent);
+        sheet.instance.closed.subscribe(() => this.qrClosed.emit());
+        return sheet;
+      },
       (err: unknown) => {
         console.error('loading the QR sheet failed', err);
         this.sheet = undefined;
+        this.qrClosed.emit();
         return undefined;
       },
     );

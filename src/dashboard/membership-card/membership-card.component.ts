@@ -17,6 +17,7 @@ import { memberBadge, mediumDate } from './card-text';
       [qrText]="QRData"
       [qrOpen]="isQrSheetOpen()"
       (qrTap)="toggleQrSheet()"
+      (qrClosed)="qrSheetClosed()"
     />
   }`,
   styles: ':host { display: block; width: 100%; min-width: 310px; max-width: 445px; }',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,6 +24,7 @@ import { QrCodeComponent } from './qr-code.component';
       [initialBreakpoint]="0.8"
       aria-label="QR code"
       (willPresent)="placeSheet($any($event.target))"
+      (didDismiss)="closed.emit()"
     >
       <ng-template>
         <ion-content class="ion-padding">
@@ -48,6 +49,8 @@ export class QrSheetComponent {
 
   readonly open = input(false);
   readonly text = input.required<string>();
+  /** The user closed the sheet (its button, the backdrop, Escape). */
+  readonly closed = output<void>();
 
   constructor() {
     addIcons({ close });

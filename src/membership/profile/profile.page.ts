@@ -14,6 +14,7 @@ import { NotAPictureError, PhotoSource } from '../../core/native/photo-source';
 import { PlatformInfo } from '../../core/native/platform-info';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
+import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { UtilityService } from '../../dashboard/utility.service';
 import { base64ToJpeg } from './jpeg-bytes';
 import { PhotoCropper } from './photo-cropper';
@@ -54,6 +55,7 @@ export class ProfilePage {
   private readonly toast = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayLockService);
 
   protected readonly imageUrlMember = environment.imageUrlMember;
   /** The store hands over its current state at once, then every new one. */
@@ -74,8 +76,16 @@ export class ProfilePage {
     addIcons({ camera });
   }
 
-  /** The camera button: on a phone source prompt, camera or gallery, crop; in a browser the file picker. */
+  /**
+   * The camera button: on a phone source prompt, camera or gallery, crop; in a browser the file picker.
+   * One change at a time: a second tap while the prompt, the picker, the cropper or the upload is
+   * still on opens nothing.
+   */
   async selectImage(): Promise<void> {
+    await this.overlays.open(() => this.changePhoto());
+  }
+
+  private async changePhoto(): Promise<void> {
     if (!this.platform.isNative()) {
       const picked = await this.pick(() => this.photos.pickInBrowser());
       // The picked file as it is would carry its metadata and its full size: it is drawn again.

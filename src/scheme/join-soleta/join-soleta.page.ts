@@ -13,6 +13,7 @@ import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { requestView } from '../request-view';
 import { typedNumber } from '../../shared-ui/numeric-field/numeric-field.directive';
+import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 
 export const ALREADY_ENROLLED = 'Already enrolled in soleta scheme.';
 export const JOIN_SENT = 'Successfully send soleta join request.';
@@ -87,6 +88,7 @@ export class JoinSoletaPage implements OnInit {
   private readonly members = inject(MemberService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayLockService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -129,15 +131,16 @@ export class JoinSoletaPage implements OnInit {
       this.soletaForm.markAllAsTouched();
       return;
     }
-    const alert = await this.alerts.create({
-      header: CONFIRM_SEND.header,
-      message: CONFIRM_SEND.message,
-      buttons: [
-        { text: CONFIRM_SEND.edit, role: 'cancel' },
-        { text: CONFIRM_SEND.send, handler: () => this.send() },
-      ],
-    });
-    await alert.present();
+    await this.overlays.present(() =>
+      this.alerts.create({
+        header: CONFIRM_SEND.header,
+        message: CONFIRM_SEND.message,
+        buttons: [
+          { text: CONFIRM_SEND.edit, role: 'cancel' },
+          { text: CONFIRM_SEND.send, handler: () => this.send() },
+        ],
+      }),
+    );
   }
 
   /** Leaves at once unless a field value was changed; rows added or removed alone change nothing. */
@@ -146,15 +149,16 @@ export class JoinSoletaPage implements OnInit {
       await this.goBack();
       return;
     }
-    const alert = await this.alerts.create({
-      header: CONFIRM_LEAVE.header,
-      message: CONFIRM_LEAVE.message,
-      buttons: [
-        { text: CONFIRM_LEAVE.leave, handler: () => void this.goBack() },
-        { text: CONFIRM_LEAVE.stay, role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.overlays.present(() =>
+      this.alerts.create({
+        header: CONFIRM_LEAVE.header,
+        message: CONFIRM_LEAVE.message,
+        buttons: [
+          { text: CONFIRM_LEAVE.leave, handler: () => void this.goBack() },
+          { text: CONFIRM_LEAVE.stay, role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   private send(): void {
