@@ -28,14 +28,13 @@ import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
+import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
-
-export const NOW_A_MEMBER = "You're now a OLVEN Member, please continue with member Login";
 
 /** With this many events the carousel ends with a "View all events " slide. */
 

@@ -22,7 +22,9 @@ import type { User } from '../../api/user.model';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
+import { NOW_A_MEMBER } from '../../dashboard/now-a-member';
 import { StateService } from '../../dashboard/state.service';
+import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { numberOrTextOf, textOf } from '../../shared-ui/record-fields';
 import { checkView } from './join-olven-view';
 import { BLOOD_GROUPS, applicationBody, createMembershipForm } from './membership-form';
@@ -50,6 +52,7 @@ export class JoinOlvenPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayLockService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -87,15 +90,16 @@ export class JoinOlvenPage implements OnInit {
       await this.goBack();
       return;
     }
-    const alert = await this.alerts.create({
-      header: CANCEL_HEADER,
-      message: CANCEL_MESSAGE,
-      buttons: [
-        { text: 'Yes, Cancel', handler: () => void this.goBack() },
-        { text: 'No, Stay here', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await this.overlays.present(() =>
+      this.alerts.create({
+        header: CANCEL_HEADER,
+        message: CANCEL_MESSAGE,
+        buttons: [
+          { text: 'Yes, Cancel', handler: () => void this.goBack() },
+          { text: 'No, Stay here', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   protected membershipFormSubmit(): void {
@@ -117,10 +121,11 @@ export class JoinOlvenPage implements OnInit {
 
   /**
    * The new member signs in again with the identity number: a whole sign-out, so that nothing of the guest
-   * (push topics, the device token on the server, screens and the record in memory) outlives it.
+   * (push topics, the device token on the server, screens and the record in memory) outlives it. The
+   * member login then says why it is shown, as the home screen does for a guest who has become a member.
    */
   protected memberDashboard(): Promise<void> {
-    return this.auth.logout('/member-login');
+    return this.auth.logout('/member-login', { kind: 'toast', message: NOW_A_MEMBER, color: 'primary' });
   }
 
   /** The load step again: the record's fields, then the check and the two lists. */
