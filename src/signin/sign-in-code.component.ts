@@ -42,6 +42,17 @@ export class SignInCodeComponent {
     afterNextRender(() => this.focusFirstBox());
   }
 
+  /**
+   * After a refused code: empty boxes and the focus in the first, so that the next code is typed
+   * whole (typing into a filled first box would only replace its digit and keep the other three).
+   */
+  clear(): void {
+    const boxes = this.boxes().nativeElement as HTMLIonInputOtpElement;
+    boxes.value = '';
+    this.code().setValue('');
+    this.focusFirstBox();
+  }
+
   private focusFirstBox(): void {
     const boxes = this.boxes().nativeElement as HTMLIonInputOtpElement;
     // The boxes exist once Ionic has drawn the element.

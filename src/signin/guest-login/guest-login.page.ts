@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -9,6 +9,7 @@ import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
 import { ResendLock } from '../resend-lock';
+import { SignInCodeComponent } from '../sign-in-code.component';
 
 const FALLBACK_FAILURE = 'Something went wrong, try again.';
 
@@ -41,6 +42,7 @@ export class GuestLoginPage {
   private readonly resendLock = new ResendLock();
   protected readonly enableResendBtn = this.resendLock.enabled;
   protected readonly resendFailed = this.resendLock.failed;
+  private readonly codeStep = viewChild(SignInCodeComponent);
 
   /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
   protected onMobileSubmit(): void {
@@ -77,6 +79,7 @@ export class GuestLoginPage {
     this.guests.verifyOtp(mobileNo, otp).subscribe({
       next: answer => void this.codeChecked(answer),
       error: (err: unknown) => {
+        this.codeStep()?.clear();
         void this.toast.openIonToast({ message: failureMessage(err) ?? FALLBACK_FAILURE, color: 'danger' });
         this.isLoading.set(false);
       },

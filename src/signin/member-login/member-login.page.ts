@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -9,6 +9,7 @@ import { failureMessage, failureNotice } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
 import { ResendLock } from '../resend-lock';
+import { SignInCodeComponent } from '../sign-in-code.component';
 
 /** Signs a member in with the CPR number and the one-time code sent to the mobile number on record. */
 @Component({
@@ -41,6 +42,7 @@ export class MemberLoginPage {
   protected readonly resendFailed = this.resendLock.failed;
   /** The last four digits of the number the code went to. */
   protected readonly getMobileNo = signal<string | number>(0);
+  private readonly codeStep = viewChild(SignInCodeComponent);
 
   /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
   protected onCprSubmit(): void {
@@ -78,6 +80,7 @@ export class MemberLoginPage {
       next: answer => void this.codeChecked(answer),
       error: (err: unknown) => {
         this.isLoading.set(false);
+        this.codeStep()?.clear();
         this.toast.open('error', failureNotice(err));
       },
     });
