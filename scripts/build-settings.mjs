@@ -121,15 +121,28 @@ writeFileSync(
     `export const buildSettings = ${JSON.stringify(settings, null, 2)} as const;\n`,
 );
 
-// The launch screen's logo travels inside index.html (a data: address, which img-src allows), so
-// that it is drawn as soon as the page arrives, without waiting for another request.
-const logo = readFileSync(join(root, 'src/assets/logo.svg'), 'utf8')
-  .replace(/<!--[\s\S]*?-->/g, '')
-  .replace(/\s+/g, ' ')
-  .replace(/> </g, '><')
-  .replace(/"/g, "'")
-  .trim();
-const launchLogo = `data:image/svg+xml,${logo.replace(/[#<>%]/g, c => encodeURIComponent(c))}`;
+/** An SVG drawing of src/ as a data: address (which img-src allows): drawn without another request. */
+function svgDataUrl(path) {
+  const svg = readFileSync(join(root, path), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .replace(/"/g, "'")
+    .trim();
+  return `data:image/svg+xml,${svg.replace(/[#<>%]/g, c => encodeURIComponent(c))}`;
+}
+
+// The launch screen's logo travels inside index.html, so that it is drawn as soon as the page
+// arrives, without waiting for another request.
+const launchLogo = svgDataUrl('src/assets/logo.svg');
+
+// The offline view's picture travels inside the view's code: when the network is gone, a picture
+// still to be fetched would never arrive.
+writeFileSync(
+  join(root, 'src/shared-ui/offline/offline-picture.generated.ts'),
+  `// Written by scripts/build-settings.mjs from src/assets/icon/offline.svg; do not edit.\n` +
+    `export const OFFLINE_PICTURE = ${JSON.stringify(svgDataUrl('src/assets/icon/offline.svg'))};\n`,
+);
 
 const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
 // Functions, so that nothing in the policy or the logo is read as a replacement pattern ($&, $').

@@ -32,6 +32,9 @@ export class AppComponent {
   /** Read at once, so that it is gone from storage whatever happens next. */
   private carriedNotice = inject(AppRestart).takeNotice();
 
+  /** The toast's code is fetched once the first screen is up, so that it is there when the network is gone. */
+  private toastPreloaded = false;
+
   shouldExitApp = false;
   readonly version = environment.version;
 
@@ -63,6 +66,10 @@ export class AppComponent {
    */
   protected onScreenShown(): void {
     this.document.querySelector('.app-launch')?.remove();
+    if (!this.toastPreloaded) {
+      this.toastPreloaded = true;
+      whenIdle(() => this.toast.preload());
+    }
     const notice = this.carriedNotice;
     this.carriedNotice = null;
     if (notice?.kind === 'toast') {
@@ -86,4 +93,10 @@ export class AppComponent {
       void this.toast.openIonToast({ message: 'Press again to exit', color: 'dark' });
     }
   }
+}
+
+/** Runs `task` once the browser is idle, or in a later turn where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task);
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -8,6 +8,7 @@ import { AppRestart, ReloadAppRestart } from './app-restart';
 import { AppUpdateService, serviceWorkerRegistration } from './app-update.service';
 import { routes } from './app.routes';
 import { httpInterceptorProviders } from './http-interceptors';
+import { onNavigationError } from './navigation-failure';
 import { provideIonic } from './ionic.providers';
 import { provideNativeAdapters } from './native/native.providers';
 
@@ -16,7 +17,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(
+      routes,
+      withNavigationErrorHandler(onNavigationError),
+      // The handler has told the user and the log; whoever started the navigation hears `false`,
+      // as for a refused one, and carries on (a sign-out still restarts the app).
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     provideHttpClient(withInterceptorsFromDi()),
     httpInterceptorProviders,
     provideNativeAdapters(),

@@ -23,14 +23,21 @@ export class ToastService {
 
   /** Shows a toast for exactly two seconds, whatever duration the caller gave. */
   async openIonToast(options: ToastOptions): Promise<void> {
-    // Ionic's toast (and the overlay code under it) loads on the first toast, not at start-up.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await loadToastCode();
     const toast = await this.injector.get(ToastController).create({
       ...options,
       position: options.position ?? 'bottom',
       duration: TOAST_DURATION,
     });
     await toast.present();
+  }
+
+  /**
+   * Fetches the toast's code ahead of the first toast, so that a toast can still be shown once the
+   * web host is out of reach (the one that says a screen could not be opened).
+   */
+  preload(): void {
+    loadToastCode().catch(() => undefined);
   }
 
   /** Opens a snack bar, closing the one shown. */
@@ -59,4 +66,9 @@ export class ToastService {
     const { MaterialSnackBarOpener } = await import('./snack-bar/material-snack-bar-opener');
     return this.injector.get(MaterialSnackBarOpener);
   }
+}
+
+/** Ionic's toast (and the overlay code under it) is not part of the start-up code. */
+function loadToastCode() {
+  return import('@ionic/angular/toast-controller');
 }
