@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import {
   type AdminClient,
@@ -41,6 +41,18 @@ function toast(page: Page, text: string) {
 
 function bodyOf(request: Request): Record<string, unknown> {
   return request.postDataJSON() as Record<string, unknown>;
+}
+
+/** Every digit of `code` moved on by one: a code that is certainly wrong. */
+function wrongCode(code: string): string {
+  return [...code].map(d => String((Number(d) + 1) % 10)).join('');
+}
+
+/** After a refused code: four empty boxes, the focus in the first. */
+async function expectEmptyBoxesFocused(page: Page): Promise<void> {
+  const boxes = page.locator('ion-input-otp input');
+  for (let box = 0; box < 4; box++) await expect(boxes.nth(box)).toHaveValue('');
+  await expect(boxes.first()).toBeFocused();
 }
 
 async function requestCode(page: Page, field: string, value: string): Promise<void> {
@@ -104,27 +116,31 @@ test.describe('member login', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('a wrong code reaches the server twice and shows one error snack bar; the code stays', async ({ page, api }) => {
+  test('a wrong code reaches the server twice and shows one error snack bar; the next code is typed whole', async ({
+    page,
+    api,
+  }) => {
     await page.goto('/member-login');
     await requestCode(page, 'Enter CPR Number', active.cpr);
     const code = await codeFor(api, { cprNumber: active.cpr });
-    const wrong = code
-      .split('')
-      .map(d => String((Number(d) + 1) % 10))
-      .join('');
-    await enterCode(page, wrong);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await enterCode(page, wrongCode(code));
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    await login.click();
 
     const snackBar = page.locator('app-toast');
     await expect(snackBar).toHaveText(/Invalid OTP, please check the code and try again\./);
     await expect(snackBar).toHaveCount(1);
     expect(await api.hits('/member/verify-otp', 'POST')).toBe(2);
-    for (const [box, digit] of wrong.split('').entries()) {
-      await expect(page.locator('ion-input-otp input').nth(box)).toHaveValue(digit);
-    }
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+    await expectEmptyBoxesFocused(page);
+    await expect(login).toBeDisabled();
     expect(await storedToken(page)).toBeNull();
     await expect(page).toHaveURL(/\/member-login$/);
+
+    // Typed straight away, the right code fills the four boxes from the first.
+    await page.keyboard.type(code);
+    await expect(login).toBeEnabled();
+    await login.click();
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('an unknown CPR shows the server message in a danger toast and keeps the number', async ({ page }) => {
@@ -232,8 +248,14 @@ test.describe('guest login', () => {
     await page.getByRole('button', { name: 'login', exact: true }).click();
 
     await expect(toast(page, 'Something went wrong, try again.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'login', exact: true })).toBeEnabled();
+    await expectEmptyBoxesFocused(page);
+    await expect(page.getByRole('button', { name: 'login', exact: true })).toBeDisabled();
     await expect(page).toHaveURL(/\/guest-login$/);
+
+    const code = await codeFor(api, { mobileNo: registeredGuest.mobileNo });
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('Resend is locked 30 s after each code, and for good after a failed resend', async ({ page, api }) => {
@@ -253,6 +275,77 @@ test.describe('guest login', () => {
     await page.clock.fastForward(5 * RESEND_LOCK_MS);
     await expect(resend).toBeDisabled();
   });
+});
+
+test.describe('a refused code on a small phone, 320 × 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  /** The box of a message once it has slid into place (two readings 100 ms apart agree). */
+  async function restingBox(message: Locator): Promise<Box> {
+    let last = await message.boundingBox();
+    for (let reading = 0; reading < 30; reading++) {
+      await message.page().waitForTimeout(100);
+      const now = await message.boundingBox();
+      if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) return now;
+      last = now;
+    }
+    throw new Error('the message never came to rest');
+  }
+
+  for (const { screen, path, field, value, login, message, verify } of [
+    {
+      screen: 'member login',
+      path: '/member-login',
+      field: 'Enter CPR Number',
+      value: active.cpr,
+      login: 'Login',
+      message: (page: Page) => page.locator('.mat-mdc-snack-bar-container'),
+      verify: '/member/verify-otp',
+    },
+    {
+      screen: 'guest login',
+      path: '/guest-login',
+      field: 'Valdora Mobile Number',
+      value: String(registeredGuest.mobileNo),
+      login: 'login',
+      message: (page: Page) => page.locator('ion-toast .toast-wrapper').filter({ hasText: 'This code is not' }),
+      verify: '/guest/verify-otp',
+    },
+  ]) {
+    test(`${screen}: the failure message leaves the boxes, "${login}" and "Resend" in sight`, async ({ page, api }) => {
+      await page.goto(path);
+      await requestCode(page, field, value);
+      // A long message, as a server may send, that wraps over two lines.
+      await api.addFault({
+        method: 'POST',
+        path: verify,
+        count: 2,
+        status: 400,
+        body: { message: 'This code is not the one we sent, please check the SMS and try again.' },
+      });
+      await enterCode(page, '1234');
+      await page.getByRole('button', { name: login, exact: true }).click();
+      const shown = message(page);
+      await expect(shown).toBeVisible();
+      await expect(shown).toContainText('This code is not the one we sent');
+      const note = await restingBox(shown);
+      for (const control of [
+        page.locator('ion-input-otp'),
+        page.getByRole('button', { name: login, exact: true }),
+        page.getByRole('button', { name: 'Resend' }),
+      ]) {
+        const box = (await control.boundingBox())!;
+        expect(overlap(box, note), `${await control.evaluate(e => e.outerHTML.slice(0, 60))} is covered`).toBe(false);
+        expect(box.y + box.height).toBeLessThanOrEqual(640);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+      }
+      await expect(page.locator('ion-input-otp input').first()).toBeFocused();
+    });
+  }
 });
 
 test.describe('one-time code filled by the phone', () => {

@@ -39,7 +39,7 @@ class FakeMenuController {
 class FakeAlertController {
   readonly shown: AlertOptions[] = [];
   async create(options: AlertOptions) {
-    return { present: async () => void this.shown.push(options) };
+    return { present: async () => void this.shown.push(options), onDidDismiss: async () => ({}) };
   }
 }
 

@@ -19,9 +19,11 @@ export const FAILED = { status: 400, statusText: 'Bad Request' };
 /** Ionic's alert controller stand-in: records each alert and lets the test press its buttons. */
 export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  private close = (): void => undefined;
 
   async create(options: AlertOptions) {
-    return { present: async () => void this.shown.push(options) };
+    const closed = new Promise<{ role?: string }>(resolve => (this.close = () => resolve({})));
+    return { present: async () => void this.shown.push(options), onDidDismiss: () => closed };
   }
 
   /** Runs the handler of the last alert's button with this text. */
@@ -29,6 +31,7 @@ export class FakeAlertController {
     const buttons = this.shown.at(-1)?.buttons ?? [];
     const button = buttons.find(b => typeof b === 'object' && b.text === text);
     if (typeof button === 'object') void button.handler?.(undefined);
+    this.close();
   }
 }
 

@@ -7,9 +7,11 @@ import { expectRequest } from '../testing/http-expect';
 /** Ionic's alert controller stand-in: keeps every dialog; a test presses its buttons by their text. */
 export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  private close = (): void => undefined;
 
   async create(options: AlertOptions) {
-    return { present: async () => void this.shown.push(options) };
+    const closed = new Promise<{ role?: string }>(resolve => (this.close = () => resolve({})));
+    return { present: async () => void this.shown.push(options), onDidDismiss: () => closed };
   }
 
   /** The texts of the buttons of the dialog shown last, in their order. */
@@ -22,6 +24,7 @@ export class FakeAlertController {
     const button = (this.shown.at(-1)?.buttons ?? []).find(b => typeof b !== 'string' && b.text === text);
     if (!button || typeof button === 'string') throw new Error(`no button "${text}"`);
     await button.handler?.(undefined);
+    this.close();
   }
 }
 

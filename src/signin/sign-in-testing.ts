@@ -41,6 +41,23 @@ export function signInDriver(fixture: ComponentFixture<unknown>) {
       el.querySelector('ion-input-otp')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       fixture.detectChanges();
     },
+    /**
+     * The four boxes as they stand now, holding the digits typed so far (Ionic keeps them in `value`),
+     * with their focus calls recorded.
+     */
+    codeBoxes: () => {
+      const boxes = el.querySelector('ion-input-otp') as HTMLIonInputOtpElement;
+      const focused: (number | undefined)[] = [];
+      boxes.value = '9999';
+      boxes.setFocus = async (index?: number) => void focused.push(index);
+      return {
+        /** Empty, and the focus asked for the first box (once Ionic has drawn them, a frame later). */
+        expectCleared: async () => {
+          expect(boxes.value).toBe('');
+          await vi.waitFor(() => expect(focused).toContain(0));
+        },
+      };
+    },
     submit: () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       fixture.detectChanges();

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
+import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { SoletaCardComponent } from '../scheme-card/soleta-card.component';
 import { badgeOf, footerOf, renderCard, smallQrOf } from './card-testing';
 import { MembershipCardComponent } from './membership-card.component';
@@ -89,7 +90,7 @@ describe('MembershipCardComponent', () => {
     expect(scheme).toBe(membership);
   });
 
-  it('opens the QR sheet 100 ms after each tap, also after the user closed it; its code loads with the first tap', async () => {
+  it('opens the QR sheet 100 ms after each tap, also after the user closed it, once while open; its code loads with the first tap', async () => {
     const { fixture, el } = await renderCard(MembershipCardComponent, anil);
     vi.useFakeTimers();
     try {
@@ -113,7 +114,15 @@ describe('MembershipCardComponent', () => {
       wait(1);
       await vi.waitFor(() => expect(modal()?.isOpen).toBe(true));
 
-      // The user taps the backdrop: Ionic closes the sheet and the flag stays set.
+      // A second tap while the sheet is open changes nothing.
+      tap();
+      wait(1);
+      expect(modal()?.isOpen).toBe(true);
+
+      // The user taps the backdrop: Ionic closes the sheet and the flag stays set; the next tap
+      // clears it and sets it again.
+      modal()?.dispatchEvent(new CustomEvent('didDismiss'));
+      await vi.waitFor(() => expect(TestBed.inject(OverlayLockService).isOpen).toBe(false));
       tap();
       await vi.waitFor(() => expect(modal()?.isOpen).toBe(false));
       wait(100);

@@ -194,11 +194,15 @@ describe('JoinOlvenPage', () => {
     expect(view(page)).toEqual(shown);
   });
 
-  it('"Go to member dashboard" signs out and restarts at the member login, with no request of its own', async () => {
+  it('"Go to member dashboard" signs out and restarts at the member login with the notice, with no request of its own', async () => {
     const page = await setUp(GUEST, { enabled: false, request: { status: 'approved' } });
     await page.load();
     page.button('Go to member dashboard').click();
-    expect(page.logout).toHaveBeenCalledExactlyOnceWith('/member-login');
+    expect(page.logout).toHaveBeenCalledExactlyOnceWith('/member-login', {
+      kind: 'toast',
+      message: "You're now a OLVEN Member, please continue with member Login",
+      color: 'primary',
+    });
     page.http.verify();
   });
 

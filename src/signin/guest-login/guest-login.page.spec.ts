@@ -147,7 +147,23 @@ describe('GuestLoginPage', () => {
     await page.fail(step === 'code check' ? VERIFY : SEND, body);
 
     expect(page.fakes.toasts.created.at(-1)).toEqual(expect.objectContaining({ message: shown, color: 'danger' }));
-    expect(page.button(label).disabled).toBe(false);
+    // The number stays for another try; a refused code is emptied, so login waits for the next one.
+    expect(page.button(label).disabled).toBe(step === 'code check');
+  });
+
+  it('a refused code shows its toast at the top and empties the boxes for the next code', async () => {
+    const page = await setUp();
+    await toCodeStep(page);
+    const boxes = page.codeBoxes();
+    page.typeCode('9999');
+    page.submit();
+    await page.fail(VERIFY, { message: 'Invalid OTP, please check the code and try again.' });
+
+    expect(page.fakes.toasts.created.at(-1)).toEqual(expect.objectContaining({ color: 'danger', position: 'top' }));
+    await boxes.expectCleared();
+    expect(page.button('login').disabled).toBe(true);
+    page.typeCode('1234');
+    expect(page.button('login').disabled).toBe(false);
   });
 
   it('locks Resend for 30 s after each code sent, and for good after a failed resend', async () => {

@@ -80,7 +80,12 @@ export class GuestLoginPage {
       next: answer => void this.codeChecked(answer),
       error: (err: unknown) => {
         this.codeStep()?.clear();
-        void this.toast.openIonToast({ message: failureMessage(err) ?? FALLBACK_FAILURE, color: 'danger' });
+        // At the top, over the logo: at the bottom it would cover the boxes and the buttons.
+        void this.toast.openIonToast({
+          message: failureMessage(err) ?? FALLBACK_FAILURE,
+          color: 'danger',
+          position: 'top',
+        });
         this.isLoading.set(false);
       },
     });

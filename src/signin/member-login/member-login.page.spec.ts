@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { GENERIC_FAILURE_MESSAGE } from '../../core/failure-message';
-import { ToastService } from '../../core/toast.service';
+import { SNACK_BAR_DURATION, ToastService } from '../../core/toast.service';
 import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { RESEND_LOCK_MS } from '../resend-lock';
@@ -148,21 +148,31 @@ describe('MemberLoginPage', () => {
       shown: 'Invalid OTP, please check the code and try again.',
     },
     { name: 'no message', body: null, shown: GENERIC_FAILURE_MESSAGE },
-  ])('a wrong code with $name is tried twice and shows one error snack bar', async ({ body, shown }) => {
-    const page = await setUp();
-    await toCodeStep(page);
-    page.typeCode('9999');
-    page.submit();
-    const attempts = await page.fail(VERIFY, body);
+  ])(
+    'a wrong code with $name is tried twice, shows one error snack bar and empties the boxes',
+    async ({ body, shown }) => {
+      const page = await setUp();
+      await toCodeStep(page);
+      const boxes = page.codeBoxes();
+      page.typeCode('9999');
+      page.submit();
+      const attempts = await page.fail(VERIFY, body);
 
-    expect(attempts.map(a => a.request.body)).toEqual([
-      { mobileNo: '36001234', otp: '9999' },
-      { mobileNo: '36001234', otp: '9999' },
-    ]);
-    expect(page.snackBar).toHaveBeenCalledExactlyOnceWith('error', shown);
-    expect(page.button('Login').disabled).toBe(false);
-    expect(page.fakes.toasts.created).toHaveLength(1); // only "OTP sent successfully "
-  });
+      expect(attempts.map(a => a.request.body)).toEqual([
+        { mobileNo: '36001234', otp: '9999' },
+        { mobileNo: '36001234', otp: '9999' },
+      ]);
+      expect(page.snackBar).toHaveBeenCalledExactlyOnceWith('error', shown, undefined, SNACK_BAR_DURATION, 'top');
+      expect(page.fakes.toasts.created).toHaveLength(1); // only "OTP sent successfully "
+      await boxes.expectCleared();
+      expect(page.button('Login').disabled).toBe(true);
+
+      // The next code, typed from the first box, is sent whole.
+      page.typeCode('1234');
+      page.submit();
+      expect((await page.answer(VERIFY, null)).request.body).toEqual({ mobileNo: '36001234', otp: '1234' });
+    },
+  );
 
   it('locks Resend for 30 s after each code sent, and for good after a failed resend', async () => {
     vi.useFakeTimers();

@@ -6,7 +6,7 @@ import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model
 import { MemberService } from '../../api/member.service';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { failureMessage, failureNotice } from '../../core/failure-message';
-import { ToastService } from '../../core/toast.service';
+import { SNACK_BAR_DURATION, ToastService } from '../../core/toast.service';
 import { exactDigits } from '../exact-digits';
 import { ResendLock } from '../resend-lock';
 import { SignInCodeComponent } from '../sign-in-code.component';
@@ -81,7 +81,9 @@ export class MemberLoginPage {
       error: (err: unknown) => {
         this.isLoading.set(false);
         this.codeStep()?.clear();
-        this.toast.open('error', failureNotice(err));
+        // At the top, over the logo: at the bottom it would cover the boxes and the buttons of a
+        // small phone's step (and sit above the keyboard, right over them, on any phone).
+        this.toast.open('error', failureNotice(err), undefined, SNACK_BAR_DURATION, 'top');
       },
     });
   }
