@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { expect, vi } from 'vitest';
 
 /** What a failing server answers; a failure other than 403 is tried twice. */
 export const WRONG = { status: 400, statusText: 'Bad Request' };
