@@ -1,4 +1,4 @@
-import type { Page, Route, TestInfo } from '@playwright/test';
+import type { Locator, Page, Route, TestInfo } from '@playwright/test';
 
 import {
   APP_ORIGIN,
@@ -32,13 +32,18 @@ async function fillEnrolment(page: Page): Promise<void> {
   }
 }
 
-/** A second tap right after the first, as a quick finger or a double click gives. */
-async function doubleTap(page: Page, testInfo: TestInfo, target: ReturnType<Page['locator']>): Promise<void> {
+/**
+ * Two taps on the same spot, the second before anything the first opens can be drawn over it: a
+ * quick finger, or a double click.
+ */
+async function doubleTap(page: Page, testInfo: TestInfo, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   if (testInfo.project.name === 'phone') {
-    await target.tap();
-    await target.tap({ force: true });
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
   } else {
-    await target.dblclick();
+    await page.mouse.dblclick(x, y);
   }
 }
 
@@ -140,40 +145,42 @@ test.describe('a guest whose membership was approved', () => {
 });
 
 test.describe('a screen whose code cannot be fetched', () => {
-  /** Fails the next request for one of the app's scripts, as an unreachable web host does; lets the rest through. */
-  async function failNextScript(page: Page): Promise<string[]> {
-    const failed: string[] = [];
+  /**
+   * Makes the next script the app asks for unreachable, as a web host out of reach is: every request
+   * for it fails (the app's own check too) until the route is taken away; other scripts load.
+   */
+  async function blockNextScript(page: Page): Promise<string[]> {
+    const blocked: string[] = [];
     await page.route(
       url => url.origin === APP_ORIGIN && url.pathname.endsWith('.js'),
       async (route: Route) => {
-        if (failed.length === 0) {
-          failed.push(route.request().url());
-          await route.abort('internetdisconnected');
-        } else {
-          await route.fallback();
-        }
+        const url = route.request().url();
+        if (blocked.length === 0) blocked.push(url);
+        if (url === blocked[0]) await route.abort('internetdisconnected');
+        else await route.fallback();
       },
     );
-    return failed;
+    return blocked;
   }
 
-  test('the user stays where they are and is told; a later tap opens the screen', async ({ page, api }) => {
+  test('the user stays where they are and is told; a tap once the host is back opens the screen', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     const home = page.locator('app-home');
-    const viewAll = home.getByRole('button', { name: 'View All' });
+    const viewAll = home.getByRole('link', { name: 'View All', exact: true });
     await expect(viewAll).toBeVisible();
     // Everything the home screen loads by itself (the toast's code among it) is in.
     await page.waitForLoadState('networkidle');
 
-    const failed = await failNextScript(page);
+    const blocked = await blockNextScript(page);
     await viewAll.click();
     await expect(page.locator('ion-toast')).toContainText(SCREEN_NOT_LOADED);
-    expect(failed).toHaveLength(1);
+    expect(blocked).toHaveLength(1);
     await expect(page).toHaveURL('/dashboard');
     await expect(home).toBeVisible();
     await expect(viewAll).toBeVisible();
     await expectNoA11yViolations(page);
 
+    // The host is back: the browser would not try the script again, so the app starts afresh there.
     await page.unrouteAll();
     await viewAll.click();
     await expect(page).toHaveURL('/dashboard/events');

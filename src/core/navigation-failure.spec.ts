@@ -6,6 +6,8 @@ import { provideCoreTesting } from '../testing/core-testing';
 import { SCREEN_NOT_LOADED, isScreenCodeMissing, onNavigationError } from './navigation-failure';
 
 describe('a failed navigation', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     { error: new TypeError('Failed to fetch dynamically imported module: https://app/chunk-AB12.js'), missing: true },
     { error: new TypeError('error loading dynamically imported module: https://app/chunk-AB12.js'), missing: true },
@@ -38,13 +40,42 @@ describe('a failed navigation', () => {
     return { router, fakes };
   }
 
+  const chunk = `${window.location.origin}/chunk-AB12.js`;
+
   it('for a screen whose code could not be fetched stays where it was and says so', async () => {
-    const { router, fakes } = await setUp(new TypeError('Failed to fetch dynamically imported module: /chunk-AB12.js'));
+    const fetched = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', fetched);
+    const { router, fakes } = await setUp(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`));
     await expect(router.navigateByUrl('/events')).resolves.toBe(false);
     expect(router.url).toBe('/home');
     await vi.waitFor(() =>
       expect(fakes.toasts.created).toEqual([expect.objectContaining({ message: SCREEN_NOT_LOADED, color: 'danger' })]),
     );
+    expect(fetched).toHaveBeenCalledExactlyOnceWith(chunk, { cache: 'no-store' });
+    expect(fakes.restart.restarts).toEqual([]);
+  });
+
+  it('restarts at the screen once its script can be fetched again: the browser would not try it a second time', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 200 })),
+    );
+    const { router, fakes } = await setUp(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`));
+    await router.navigateByUrl('/events');
+    await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/events']));
+    expect(fakes.toasts.created).toEqual([]);
+  });
+
+  it('never asks another host for the script a failure names', async () => {
+    const fetched = vi.fn(async () => new Response('', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    const { router, fakes } = await setUp(
+      new TypeError('Failed to fetch dynamically imported module: https://elsewhere.example/chunk.js'),
+    );
+    await router.navigateByUrl('/events');
+    await vi.waitFor(() => expect(fakes.toasts.created).toHaveLength(1));
+    expect(fetched).not.toHaveBeenCalled();
+    expect(fakes.restart.restarts).toEqual([]);
   });
 
   it('for any other fault stays too, and only writes to the log', async () => {
