@@ -163,7 +163,10 @@ test.describe('a screen whose code cannot be fetched', () => {
     return blocked;
   }
 
-  test('the user stays where they are and is told; a tap once the host is back opens the screen', async ({ page, api }) => {
+  test('the user stays where they are and is told; a tap once the host is back opens the screen', async ({
+    page,
+    api,
+  }) => {
     await signInAsMember(page, api, members['active'].cpr);
     const home = page.locator('app-home');
     const viewAll = home.getByRole('link', { name: 'View All', exact: true });
