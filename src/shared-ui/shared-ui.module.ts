@@ -21,6 +21,8 @@ import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
 import { HistoryBackDirective } from './history-back/history-back.directive';
+import { ListLoadingComponent } from './list-state/list-loading.component';
+import { LoadFailedComponent } from './list-state/load-failed.component';
 import { OfflineComponent } from './offline/offline.component';
 import { PageComponent } from './page/page.component';
 import { TitleCasePipe } from './title-case/title-case.pipe';
@@ -32,6 +34,8 @@ const COMPONENTS = [
   CenterComponent,
   EventCardComponent,
   OfflineComponent,
+  ListLoadingComponent,
+  LoadFailedComponent,
   TitleCasePipe,
   AmountPipe,
 ];

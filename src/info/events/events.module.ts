@@ -4,6 +4,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { EventsPageRoutingModule } from './events-routing.module';
@@ -16,6 +17,7 @@ import { EventsPage } from './events.page';
     IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSkeletonText,
     SharedUiModule,
     EventsPageRoutingModule,
   ],

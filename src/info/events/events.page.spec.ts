@@ -132,11 +132,34 @@ describe('EventsPage', () => {
     expect(s.loaderDisabled()).toBe(false);
   });
 
-  it('a failed first page shows the empty view and the toast', async () => {
+  it('holds the first page with placeholders, and a failed one says so after the toast; "Try again" asks again', async () => {
     const s = await setUp();
+    expect(s.el.querySelectorAll('app-list-loading .event-place')).toHaveLength(5);
+    expect(s.el.textContent).not.toContain('No Events to show.');
+
     await s.fail(0);
+    expect(s.el.querySelector('app-list-loading')).toBeNull();
+    expect(s.el.textContent).not.toContain('No Events to show.');
+    expect(s.el.querySelector('app-load-failed')?.textContent).toContain(
+      'Could not load the events. Pull down to try again.',
+    );
+    await vi.waitFor(() =>
+      expect(s.fakes.toasts.created).toEqual([expect.objectContaining({ message: EVENTS_FAILED, color: 'dark' })]),
+    );
+
+    s.el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await s.fixture.whenStable();
+    expect(s.el.querySelector('app-list-loading')).not.toBeNull();
+    await s.answer(0);
+    expect(s.shown()).toEqual(['1', '2', '3', '4', '5']);
+    expect(s.el.querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('shows the empty view only for an answer without events', async () => {
+    const s = await setUp();
+    await s.answer(0, 0);
     expect(s.el.textContent).toContain('No Events to show.');
-    await vi.waitFor(() => expect(s.fakes.toasts.created).toHaveLength(1));
+    expect(s.el.querySelector('app-list-loading, app-load-failed')).toBeNull();
   });
 
   it('pull-to-refresh starts again from the first page, turns the loader back on and ends 1500 ms after the pull', async () => {
@@ -151,6 +174,7 @@ describe('EventsPage', () => {
     s.page.doRefresh(pull.event);
     await s.fixture.whenStable();
     expect(s.shown()).toEqual([]);
+    expect(s.el.querySelector('app-list-loading')).not.toBeNull();
     expect(s.loaderDisabled()).toBe(false);
     // The pull ends on time even with the answer still out.
     await s.wait(REFRESH_END_MS - 1);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
@@ -7,6 +7,7 @@ import type { EventRecord } from '../../api/content.model';
 import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
 import { endRefreshLater } from '../refresh';
+import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { isRecord, recordsOf } from '../../shared-ui/record-fields';
 
 /** Events asked for per page. */
@@ -45,6 +46,11 @@ export class EventsPage implements OnInit {
   private readonly toast = inject(ToastService);
 
   protected readonly events = signal<EventRecord[]>([]);
+  /** The first page's load: placeholders until it answers, the empty view only when it came back empty. */
+  private readonly loadState = signal<ListLoad>('loading');
+  protected readonly view = computed(() => listView(this.loadState(), this.events().length));
+  /** One placeholder per event of the first page. */
+  protected readonly places = Array.from({ length: EVENTS_LIMIT }, (_, i) => i);
   /** Once set, the bottom loader never fires again until a pull-to-refresh. */
   protected readonly loaderDisabled = signal(false);
   /** How many events have been asked for so far. */
@@ -84,12 +90,18 @@ export class EventsPage implements OnInit {
 
   /** Starts again from the first page. */
   doRefresh(event: RefresherCustomEvent): void {
+    this.reload();
+    endRefreshLater(event, this.refreshTimers);
+  }
+
+  /** "Try again" after a failed first page: as a pull, without the gesture. */
+  protected reload(): void {
     this.cancelLoad();
     this.events.set([]);
     this.skip = 0;
     this.loaderDisabled.set(false);
+    this.loadState.set('loading');
     this.getEvents();
-    endRefreshLater(event, this.refreshTimers);
   }
 
   private pageArrived(page: EventsAnswer, loader: BottomLoader | undefined): void {
@@ -100,6 +112,7 @@ export class EventsPage implements OnInit {
       // the next time the user reaches the end one more, empty, page turns it off.
       this.loadLoader = undefined;
       this.append(page.events);
+      this.loadState.set('loaded');
       return;
     }
     const skip = this.skip;
@@ -119,6 +132,8 @@ export class EventsPage implements OnInit {
     this.loadLoader = undefined;
     console.error('loading the events failed', describeFailure(err));
     void loader?.complete();
+    // Events already shown stay; without any, the failure notice takes the list's place.
+    this.loadState.set('failed');
     void this.toast.openIonToast({ message: EVENTS_FAILED, color: 'dark' });
   }
 

@@ -1,12 +1,13 @@
 import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { NotificationsPageRoutingModule } from './notifications-routing.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
-  imports: [DatePipe, SharedUiModule, NotificationsPageRoutingModule],
+  imports: [DatePipe, IonSkeletonText, SharedUiModule, NotificationsPageRoutingModule],
   declarations: [NotificationsPage],
 })
 export class NotificationsPageModule {}

@@ -69,13 +69,42 @@ describe('NotificationsPage', () => {
     expect(s.state.setUserCalls).toBe(fetches);
   });
 
-  it('a failed load keeps the list, fetches no user record and shows no message', async () => {
+  it('holds the list with placeholders; a failed first load says so, fetches no user record, and "Try again" asks again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await setUp({ unreadNotifications: 3 } as User);
+    expect(s.el.querySelectorAll('app-list-loading .notification-place')).toHaveLength(6);
+    expect(s.el.textContent).not.toContain('You have no notifications!');
+
     await s.fail();
-    expect(s.el.textContent).toContain('You have no notifications!');
+    expect(s.el.textContent).not.toContain('You have no notifications!');
+    expect(s.el.querySelector('app-load-failed')?.textContent).toContain(
+      'Could not load the notifications. Pull down to try again.',
+    );
     expect(s.state.setUserCalls).toBe(0);
     expect(s.fakes.toasts.created).toEqual([]);
+
+    s.el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await s.fixture.whenStable();
+    expect(s.el.querySelector('app-list-loading')).not.toBeNull();
+    await s.answer([{ _id: 'a', title: 'One' }]);
+    expect(s.boxes()).toHaveLength(1);
+    expect(s.state.setUserCalls).toBe(1);
+  });
+
+  it('a failed refresh keeps the entries shown; an empty answer shows the empty view', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await setUp();
+    await s.answer([{ _id: 'a', title: 'One' }]);
+    s.fixture.componentInstance.getNotifications();
+    await s.fixture.whenStable();
+    expect(s.boxes()).toHaveLength(1);
+    await s.fail();
+    expect(s.boxes()).toHaveLength(1);
+    expect(s.el.querySelector('app-load-failed')).toBeNull();
+
+    s.fixture.componentInstance.getNotifications();
+    await s.answer([]);
+    expect(s.el.textContent).toContain('You have no notifications!');
   });
 
   it('shows the entries in the server order with date and time, title, message and only the pictures given', async () => {

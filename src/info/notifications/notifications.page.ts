@@ -6,6 +6,7 @@ import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { StateService } from '../../dashboard/state.service';
 import { FcmService } from '../../push/fcm.service';
+import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { endRefreshLater } from '../refresh';
 import { NotificationEntry, hasUnread, notificationEntries } from './notification-entries';
 
@@ -33,6 +34,11 @@ export class NotificationsPage implements OnInit {
     const all = this.notifications();
     return this.drawn() >= all.length ? all : all.slice(0, this.drawn());
   });
+  /** The latest load: placeholders while it runs with nothing shown, the failure notice when it failed so. */
+  private readonly loadState = signal<ListLoad>('loading');
+  protected readonly view = computed(() => listView(this.loadState(), this.notifications().length));
+  /** Placeholder boxes, about a phone screen of them. */
+  protected readonly places = [0, 1, 2, 3, 4, 5];
   private load?: Subscription;
   private chunkTimer?: ReturnType<typeof setTimeout>;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -53,13 +59,18 @@ export class NotificationsPage implements OnInit {
   getNotifications(): void {
     // The latest load wins: an earlier answer still under way is dropped.
     this.load?.unsubscribe();
+    this.loadState.set('loading');
     this.load = this.common.getNotifications().subscribe({
       next: answer => {
+        this.loadState.set('loaded');
         this.show(notificationEntries(answer));
         if (hasUnread(this.stateService.getState().user)) this.stateService.setUser();
       },
-      // The list keeps what it showed.
-      error: (err: unknown) => console.error('loading the notifications failed', describeFailure(err)),
+      error: (err: unknown) => {
+        // Entries already shown stay; without any, the failure notice takes the list's place.
+        this.loadState.set('failed');
+        console.error('loading the notifications failed', describeFailure(err));
+      },
     });
   }
 

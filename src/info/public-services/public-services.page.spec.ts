@@ -8,15 +8,20 @@ import { PublicServicesPageModule } from './public-services.module';
 
 const URL = `${environment.baseUrl}/common/public-services`;
 
-async function setUp(body: unknown) {
+function open() {
   const { providers, fakes } = provideCoreTesting();
   TestBed.configureTestingModule({ imports: [PublicServicesPageModule], providers });
   const fixture = TestBed.createComponent(PublicServicesPage);
   const http = TestBed.inject(HttpTestingController);
   fixture.detectChanges();
-  await vi.waitFor(() => http.expectOne(URL).flush(body as object));
-  await fixture.whenStable();
-  return { el: fixture.nativeElement as HTMLElement, fakes, fixture };
+  return { el: fixture.nativeElement as HTMLElement, fakes, fixture, http };
+}
+
+async function setUp(body: unknown) {
+  const s = open();
+  await vi.waitFor(() => s.http.expectOne(URL).flush(body as object));
+  await s.fixture.whenStable();
+  return s;
 }
 
 describe('PublicServicesPage', () => {
@@ -46,5 +51,27 @@ describe('PublicServicesPage', () => {
   ])('$name shows "No public services information"', async ({ body }) => {
     const s = await setUp(body);
     expect(s.el.textContent).toContain('No public services information');
+  });
+
+  it('holds the list with placeholders; a failure says so and "Try again" asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = open();
+    expect(s.el.querySelectorAll('app-list-loading ion-item')).toHaveLength(6);
+    expect(s.el.textContent).not.toContain('No public services information');
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await vi.waitFor(() => s.http.expectOne(URL).flush({ message: 'x' }, { status: 500, statusText: 'E' }));
+    }
+    await s.fixture.whenStable();
+    expect(s.el.textContent).not.toContain('No public services information');
+    const notice = s.el.querySelector('app-load-failed');
+    expect(notice?.textContent).toContain('Could not load the public services.');
+    expect(notice?.textContent).not.toContain('Pull down');
+
+    notice!.querySelector<HTMLElement>('ion-button')!.click();
+    await vi.waitFor(() => s.http.expectOne(URL).flush([{ title: 'Passport services', link: 'https://p.example' }]));
+    await s.fixture.whenStable();
+    expect(s.el.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(s.el.querySelector('app-load-failed')).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { ExternalLinkService } from '../../core/external-link.service';
+import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { recordsOf, textOf } from '../../shared-ui/record-fields';
 
 export interface PublicServiceLink {
@@ -32,19 +33,35 @@ export class PublicServicesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly links = signal<PublicServiceLink[]>([]);
+  private readonly loadState = signal<ListLoad>('loading');
+  protected readonly view = computed(() => listView(this.loadState(), this.links().length));
+  /** Placeholder rows, about as many as the organisation lists. */
+  protected readonly places = [0, 1, 2, 3, 4, 5];
+  private load?: Subscription;
 
   constructor() {
     addIcons({ openOutline });
+    this.destroyRef.onDestroy(() => this.load?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.common
-      .getPublicServices()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: answer => this.links.set(readPublicServices(answer)),
-        error: (err: unknown) => console.error('loading the public services failed', describeFailure(err)),
-      });
+    this.getPublicServices();
+  }
+
+  /** On opening, and again by "Try again" after a failure. */
+  protected getPublicServices(): void {
+    this.load?.unsubscribe();
+    this.loadState.set('loading');
+    this.load = this.common.getPublicServices().subscribe({
+      next: answer => {
+        this.links.set(readPublicServices(answer));
+        this.loadState.set('loaded');
+      },
+      error: (err: unknown) => {
+        this.loadState.set('failed');
+        console.error('loading the public services failed', describeFailure(err));
+      },
+    });
   }
 
   /** Opens the page over the app; only web addresses are opened. */

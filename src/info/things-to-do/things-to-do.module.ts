@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { FormattedTextComponent } from '../formatted-text/formatted-text.component';
@@ -6,7 +7,7 @@ import { ThingsToDoPageRoutingModule } from './things-to-do-routing.module';
 import { ThingsToDoPage } from './things-to-do.page';
 
 @NgModule({
-  imports: [SharedUiModule, FormattedTextComponent, ThingsToDoPageRoutingModule],
+  imports: [IonSkeletonText, SharedUiModule, FormattedTextComponent, ThingsToDoPageRoutingModule],
   declarations: [ThingsToDoPage],
 })
 export class ThingsToDoPageModule {}

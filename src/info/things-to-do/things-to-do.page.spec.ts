@@ -100,16 +100,26 @@ describe('ThingsToDoPage', () => {
     expect(s.el.textContent).toContain('No Things to items in india');
   });
 
-  it('a failed request keeps the empty view', async () => {
+  it('holds the list with placeholders; a failure says so and "Try again" asks for the same country', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await setUp('/dashboard/things-to-do?c=india');
+    expect(s.el.querySelectorAll('app-list-loading .thing-place')).toHaveLength(2);
+    expect(s.el.textContent).not.toContain('No Things to items');
     for (let attempt = 0; attempt < 2; attempt++) {
       await vi.waitFor(() =>
         s.http.expectOne(listUrl('india')).flush({ message: 'x' }, { status: 500, statusText: 'E' }),
       );
     }
     await s.harness.fixture.whenStable();
-    expect(s.el.textContent).toContain('No Things to items in india');
+    expect(s.el.textContent).not.toContain('No Things to items');
+    expect(s.el.querySelector('app-load-failed')?.textContent).toContain('Could not load the things to do.');
+
+    s.el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await s.harness.fixture.whenStable();
+    expect(s.el.querySelector('app-list-loading')).not.toBeNull();
+    await s.answer('india', things);
+    expect([...s.el.querySelectorAll('.thing h2')].map(h => h.textContent)).toEqual(['Old fort', 'Souq']);
+    expect(s.heading()).toBe('Things To Do In India');
   });
 
   it('entries with missing or wrong-typed fields show what they have', async () => {

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { EMPTY, Observable, catchError, map, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, map, startWith, switchMap } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import type { Country } from '../../api/content.model';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { PlatformInfo } from '../../core/native/platform-info';
+import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { recordsOf, textOf } from '../../shared-ui/record-fields';
 
 /** Where a missing or unlisted country sends the screen. */
@@ -56,21 +57,41 @@ export class ThingsToDoPage {
   /** The value of `c` as the address has it. */
   protected readonly country = signal('');
   protected readonly thingsToDos = signal<ThingToDoView[]>([]);
+  private readonly loadState = signal<ListLoad>('loading');
+  protected readonly view = computed(() => listView(this.loadState(), this.thingsToDos().length));
+  /** Placeholder blocks, as many as fill a screen. */
+  protected readonly places = [0, 1];
+  private readonly retries = new Subject<void>();
 
   constructor() {
-    // Read on opening and at every change of the query; a newer country drops an answer still under way.
+    // Read on opening and at every change of the query, and again for the same query by "Try again";
+    // a newer country drops an answer still under way.
     inject(ActivatedRoute)
       .queryParamMap.pipe(
+        switchMap(params =>
+          this.retries.pipe(
+            startWith(undefined),
+            map(() => params),
+          ),
+        ),
         switchMap(params => this.chooseCountry(params)),
         takeUntilDestroyed(),
       )
-      .subscribe(list => this.thingsToDos.set(list));
+      .subscribe(list => {
+        this.thingsToDos.set(list);
+        this.loadState.set('loaded');
+      });
+  }
+
+  protected retry(): void {
+    this.retries.next();
   }
 
   private chooseCountry(params: ParamMap): Observable<ThingToDoView[]> {
     const values = params.getAll('c');
     this.country.set(values.join(','));
     this.thingsToDos.set([]);
+    this.loadState.set('loading');
     const country = countryOf(params);
     if (!country) {
       // No request for an unlisted value: the screen moves to Valdora's list instead.
@@ -82,6 +103,7 @@ export class ThingsToDoPage {
       map(answer => readThingsToDo(answer, this.commonImageUrl)),
       catchError((err: unknown) => {
         console.error('loading the things to do failed', describeFailure(err));
+        this.loadState.set('failed');
         return EMPTY;
       }),
     );
