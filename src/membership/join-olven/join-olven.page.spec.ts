@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Validators } from '@angular/forms';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 
@@ -7,7 +8,8 @@ import { AuthService } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { FakeAlertController, renderGuestScreen } from '../membership-testing';
 import { JoinOlvenPageModule } from './join-olven.module';
-import { JoinOlvenPage, REFRESH_END_MS } from './join-olven.page';
+import { CHOOSE_DISTRICT_FIRST, JoinOlvenPage, REFRESH_END_MS } from './join-olven.page';
+import { createMembershipForm } from './membership-form';
 
 const CHECK = `${environment.baseUrl}/guest/membership-request-check`;
 const COMMITTEES = `${environment.baseUrl}/common/area-committees`;
@@ -258,6 +260,28 @@ describe('JoinOlvenPage', () => {
       await page.settle();
       expect(page.navigateBack).toHaveBeenCalledExactlyOnceWith('/dashboard');
     });
+  });
+
+  it('marks exactly the fields whose rule requires them, and the mandalam choice asks for a district first', async () => {
+    const page = await setUp();
+    await page.load();
+    const form = createMembershipForm();
+    const required = Object.entries(form.controls)
+      .filter(([, control]) => control.hasValidator(Validators.required))
+      .map(([name]) => name);
+    const marked = [...page.el.querySelectorAll('[formcontrolname]')]
+      .filter(field => field.hasAttribute('required') || field.getAttribute('aria-required') === 'true')
+      .map(field => field.getAttribute('formcontrolname'));
+    expect(marked).toEqual(required);
+    expect(page.el.querySelector('.required-note')?.textContent?.trim()).toBe('* required');
+
+    const mandalam = [...page.el.querySelectorAll<HTMLIonSelectElement>('ion-select')].find(
+      s => s.label === 'Mandalam',
+    )!;
+    expect(mandalam.interfaceOptions).toEqual({ message: CHOOSE_DISTRICT_FIRST });
+    page.select('District', 'd1');
+    await page.answer(mandalamsOf('d1'), [{ _id: 'm1', name: 'Vadakara' }]);
+    expect(mandalam.interfaceOptions).toEqual({});
   });
 
   it('reloads the mandalams for a picked district and keeps the mandalam chosen before', async () => {

@@ -36,6 +36,8 @@ export const SUBMITTED = 'Successfully submitted';
 export const SUBMIT_FAILED = 'Something went wrong, try again.';
 export const CANCEL_HEADER = 'Are you sure';
 export const CANCEL_MESSAGE = 'Are you sure to cancel join request, All entered details will be cleared.';
+/** What the mandalam choice says when opened before a district is chosen, in place of an empty list. */
+export const CHOOSE_DISTRICT_FIRST = 'Choose a district first';
 
 /** A guest's application for membership, and the state of the last one as the server reports it. */
 @Component({
@@ -67,6 +69,9 @@ export class JoinOlvenPage implements OnInit {
   protected readonly isLoading = signal(false);
   protected readonly membershipForm = createMembershipForm();
   protected readonly shown = computed(() => checkView(this.canRequest()));
+  /** The mandalam choice's dialog: its own header and list once a district is chosen, the hint before. */
+  protected readonly withDistrict = {};
+  protected readonly withoutDistrict = { message: CHOOSE_DISTRICT_FIRST };
 
   ngOnInit(): void {
     this.store.state$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ user }) => this.fillFromRecord(user));
