@@ -18,4 +18,6 @@ export class SignInFieldComponent {
   /** A request is under way: Continue is disabled and shows a spinner. */
   readonly busy = input(false);
   readonly invalid = input(true);
+  /** The most digits the field takes (typed or pasted); null for no cap. */
+  readonly maxLength = input<number | null>(null);
 }
