@@ -5,6 +5,8 @@ import {
   expectNoA11yViolations,
   goOffline,
   identities,
+  pullDownFrom,
+  putToken,
   recordMessages,
   signInAsGuest,
   signInAsMember,
@@ -247,6 +249,146 @@ test.describe('things to do', () => {
     await expect(things.locator('ion-title')).toHaveText('Things To Do In Valdora');
     await expect(things.locator('.thing')).toHaveCount(4);
     expect(await api.hits('/common/things-to-do')).toBe(1);
+  });
+});
+
+/** The four list screens, as the loading, empty and failure views are checked on each. */
+const LISTS = [
+  {
+    name: 'events',
+    url: '/dashboard/events',
+    host: 'app-events',
+    path: '/common/events',
+    entry: 'app-event-card',
+    place: '.event-place',
+    empty: 'No Events to show.',
+    failed: 'Could not load the events. Pull down to try again.',
+    toast: 'Cant load events. please try again.',
+    pull: true,
+    fixedColours: 'events',
+  },
+  {
+    name: 'notifications',
+    url: '/dashboard/notifications',
+    host: 'app-notifications',
+    path: '/common/notifications',
+    entry: 'button.notification',
+    place: '.notification-place',
+    empty: 'You have no notifications!',
+    failed: 'Could not load the notifications. Pull down to try again.',
+    toast: null,
+    pull: true,
+    fixedColours: undefined,
+  },
+  {
+    name: 'public services',
+    url: '/dashboard/public-services',
+    host: 'app-public-services',
+    path: '/common/public-services',
+    entry: 'ion-item:has(ion-button)',
+    place: 'app-list-loading ion-item',
+    empty: 'No public services information',
+    failed: 'Could not load the public services.',
+    toast: null,
+    pull: false,
+    fixedColours: 'publicServices',
+  },
+  {
+    name: 'things to do',
+    url: '/dashboard/things-to-do?c=valdora',
+    host: 'app-things-to-do',
+    path: '/common/things-to-do',
+    entry: 'section.thing',
+    place: '.thing-place',
+    empty: 'No Things to items in valdora',
+    failed: 'Could not load the things to do.',
+    toast: null,
+    pull: false,
+    fixedColours: undefined,
+  },
+] as const;
+
+test.describe('list screens while loading and after a failure', () => {
+  for (const list of LISTS) {
+    test(`${list.name}: a slow answer shows placeholders, never the empty view, and the entries take their place`, async ({
+      page,
+      api,
+    }) => {
+      // Straight to the screen: the home screen would ask for the events too.
+      await putToken(page, await api.memberToken(members['active'].cpr));
+      await api.addFault({ method: 'GET', path: list.path, count: 1, delayMs: 4000 });
+      await page.goto(list.url);
+      const host = screen(page, list.host);
+      const place = host.locator(list.place).first();
+      await expect(place).toBeVisible();
+      await expect(host.getByRole('status')).toHaveText(`Loading the ${list.name}`);
+      await expect(host.getByText(list.empty)).toHaveCount(0);
+      const held = (await place.boundingBox())!;
+      await expectNoA11yViolations(page, { fixedColours: list.fixedColours });
+
+      const entry = host.locator(list.entry).first();
+      await expect(entry).toBeVisible({ timeout: 10_000 });
+      await expect(host.locator(list.place)).toHaveCount(0);
+      await expect(host.getByText(list.empty)).toHaveCount(0);
+      // The first entry stands where its placeholder stood (the focus walk of the check may have scrolled).
+      await host
+        .locator('ion-content')
+        .evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+      const drawn = (await entry.boundingBox())!;
+      expect(Math.abs(drawn.x - held.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(drawn.y - held.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(drawn.width - held.width)).toBeLessThanOrEqual(1);
+      if (list.name === 'events') expect(Math.abs(drawn.height - held.height)).toBeLessThanOrEqual(2);
+    });
+
+    test(`${list.name}: a failed load says so${list.toast ? ' after its toast' : ''}, never the empty view, and trying again brings the list`, async ({
+      page,
+      api,
+    }) => {
+      const messages = await recordMessages(page);
+      await putToken(page, await api.memberToken(members['active'].cpr));
+      // The pipeline tries a failed request once more.
+      await api.addFault({ method: 'GET', path: list.path, count: 2, status: 500 });
+      await page.goto(list.url);
+      const host = screen(page, list.host);
+      const notice = host.locator('app-load-failed');
+      await expect(notice).toContainText(list.failed);
+      await expect(host.getByText(list.empty)).toHaveCount(0);
+      await expect(host.locator(list.place)).toHaveCount(0);
+      if (list.toast) await expect.poll(() => messages.map(m => m.text)).toContain(list.toast);
+      else expect(messages).toEqual([]);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expectNoA11yViolations(page, { fixedColours: list.fixedColours });
+
+      const asked = await api.hits(list.path);
+      if (list.pull) await pullDownFrom(notice);
+      else await notice.getByRole('button', { name: 'Try again' }).click();
+      await expect(host.locator(list.entry).first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      expect(await api.hits(list.path)).toBe(asked + 1);
+    });
+  }
+
+  test('"Try again" works on a screen with a pull too, and an empty answer then shows the empty view', async ({
+    page,
+    api,
+  }) => {
+    await putToken(page, (await api.guestToken(guests['registered'].mobileNo)).token);
+    await api.addFault({ method: 'GET', path: '/common/notifications', count: 2, status: 500 });
+    await page.goto('/dashboard/notifications');
+    const host = screen(page, 'app-notifications');
+    await api.addFault({
+      method: 'GET',
+      path: '/common/notifications',
+      count: 1,
+      status: 200,
+      body: [],
+      delayMs: 1000,
+    });
+    await host.getByRole('button', { name: 'Try again' }).click();
+    await expect(host.locator('.notification-place').first()).toBeVisible();
+    await expect(host.getByText('You have no notifications!')).toBeVisible();
+    await expect(host.locator('app-load-failed, app-list-loading')).toHaveCount(0);
   });
 });
 

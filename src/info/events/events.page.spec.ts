@@ -136,8 +136,11 @@ describe('EventsPage', () => {
     const s = await setUp();
     expect(s.el.querySelectorAll('app-list-loading .event-place')).toHaveLength(5);
     expect(s.el.textContent).not.toContain('No Events to show.');
+    // The placeholders stand alone: the end of the list below them is no trigger.
+    expect(s.loaderDisabled()).toBe(true);
 
     await s.fail(0);
+    expect(s.loaderDisabled()).toBe(true);
     expect(s.el.querySelector('app-list-loading')).toBeNull();
     expect(s.el.textContent).not.toContain('No Events to show.');
     expect(s.el.querySelector('app-load-failed')?.textContent).toContain(
@@ -175,7 +178,6 @@ describe('EventsPage', () => {
     await s.fixture.whenStable();
     expect(s.shown()).toEqual([]);
     expect(s.el.querySelector('app-list-loading')).not.toBeNull();
-    expect(s.loaderDisabled()).toBe(false);
     // The pull ends on time even with the answer still out.
     await s.wait(REFRESH_END_MS - 1);
     expect(pull.ended()).toBe(0);
@@ -183,6 +185,7 @@ describe('EventsPage', () => {
     expect(pull.ended()).toBe(1);
     await s.answer(0, 5);
     expect(s.shown()).toHaveLength(5);
+    expect(s.loaderDisabled()).toBe(false);
   });
 
   it('a refresh while a later page is under way drops that page, so nothing is shown twice', async () => {

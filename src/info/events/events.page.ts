@@ -49,6 +49,10 @@ export class EventsPage implements OnInit {
   /** The first page's load: placeholders until it answers, the empty view only when it came back empty. */
   private readonly loadState = signal<ListLoad>('loading');
   protected readonly view = computed(() => listView(this.loadState(), this.events().length));
+  /** Placeholders and the failure notice stand alone: the first page is asked for by the screen, a pull or "Try again". */
+  protected readonly bottomLoaderOff = computed(
+    () => this.loaderDisabled() || this.view() === 'loading' || this.view() === 'failed',
+  );
   /** One placeholder per event of the first page. */
   protected readonly places = Array.from({ length: EVENTS_LIMIT }, (_, i) => i);
   /** Once set, the bottom loader never fires again until a pull-to-refresh. */

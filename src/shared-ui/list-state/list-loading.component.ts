@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * Holds a list's place while its first answer is on its way: the screen puts placeholders in the list's
- * own shape inside (so nothing moves when the entries replace them), and a screen reader hears "Loading
- * the {what}" instead of nothing.
+ * own shape inside (so nothing moves when the entries replace them; at most a screen of them shows), and
+ * a screen reader hears "Loading the {what}" instead of nothing.
  *
  * `<app-list-loading what="events"><ion-skeleton-text ... /></app-list-loading>`
  */
