@@ -113,6 +113,27 @@ test.describe('guest registration', () => {
     await expect(page.locator('app-home')).toBeVisible();
   });
 
+  test('an empty name and a wrong e-mail say so under their fields once left', async ({ page, api }) => {
+    await signInAsGuest(page, api, guests['unregistered'].mobileNo);
+    await expect(page).toHaveURL('/dashboard/guest-registration');
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await expect(page.getByText('Field is required')).toHaveCount(0);
+    await field(page, 'Name').focus();
+    await email.focus();
+    await expect(page.getByText('Field is required')).toBeVisible();
+
+    await email.fill('maya-at-example');
+    await field(page, 'Name').focus();
+    await expect(page.getByText('Please enter valid email address')).toBeVisible();
+    await expectNoA11yViolations(page);
+
+    await field(page, 'Name').fill('Maya Thomas');
+    await email.fill('maya@example.com');
+    await expect(page.getByText('Field is required')).toHaveCount(0);
+    await expect(page.getByText('Please enter valid email address')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
   test('a refusal keeps the entered values and shows the server message', async ({ page, api }) => {
     await signInAsGuest(page, api, guests['unregistered'].mobileNo);
     await expect(page).toHaveURL('/dashboard/guest-registration');
@@ -214,6 +235,38 @@ test.describe('membership application', () => {
     await expect(page.getByLabel('Enter CPR Number')).toBeVisible();
   });
 
+  test('the required fields are marked, and the mandalams ask for a district first', async ({ page, api }) => {
+    await signInAsGuest(page, api, guests['registered'].mobileNo);
+    await page.goto('/dashboard/join-olven');
+    const form = page.locator('app-join-olven form');
+    await expect(form.locator('.required-note')).toHaveText('* required');
+    // The mark follows the label, and the field says it is required: its name stays the label.
+    const mark = (selector: string) =>
+      form.locator(selector).evaluate((el: Element) => {
+        const label = el.shadowRoot?.querySelector('[part="label"]') ?? el.querySelector('.label-text');
+        return label ? getComputedStyle(label, '::after').content : null;
+      });
+    expect(await mark('ion-input[formcontrolname="cpr_no"]')).toMatch(/^" \*"/);
+    expect(await mark('ion-select[formcontrolname="district"]')).toMatch(/^" \*"/);
+    expect(await mark('ion-input[formcontrolname="email"]')).toBe('none');
+    await expect(field(page, 'CPR Number')).toHaveAttribute('required', '');
+    await expect(field(page, 'Email')).not.toHaveAttribute('required');
+    await expect(page.getByRole('radiogroup')).toHaveAttribute('aria-required', 'true');
+
+    await page.locator('ion-select[label="Mandalam"]').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-message')).toHaveText('Choose a district first');
+    await expect(dialog.getByRole('radio')).toHaveCount(0);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await choose(page, 'District', 'Kozhikode');
+    await page.locator('ion-select[label="Mandalam"]').click();
+    await expect(dialog.getByRole('radio', { name: 'Vadakara' })).toBeVisible();
+    await expect(dialog).not.toContainText('Choose a district first');
+  });
+
   test('a guest whose last application was refused sees the reason and may apply', async ({ page, api }) => {
     await signInAsGuest(page, api, guests['membershipCancelled'].mobileNo);
     await page.goto('/dashboard/join-olven');
@@ -287,12 +340,16 @@ test.describe('guest profile edit', () => {
     await expect(field(page, 'Name')).toHaveValue(guests['registered'].name!);
     await expectNoA11yViolations(page, { fixedColours: 'membership' });
 
-    // An empty name sends nothing.
+    // An empty name or a wrong e-mail sends nothing and says what is wrong.
     const update = page.getByRole('button', { name: 'Update' });
+    await page.getByRole('textbox', { name: 'Email' }).fill('priya(at)example');
     await field(page, 'Name').fill('');
     await update.click();
     await expect(page).toHaveURL('/dashboard/profile-edit-guest');
+    await expect(page.getByText('Field is required')).toBeVisible();
+    await expect(page.getByText('Please enter valid email address')).toBeVisible();
     expect(await api.hits('/guest/update-profile')).toBe(0);
+    await expectNoA11yViolations(page, { fixedColours: 'membership' });
 
     await field(page, 'Name').fill('Priya Menon');
     await page.getByRole('textbox', { name: 'Email' }).fill('priya.menon@example.com');

@@ -115,6 +115,37 @@ test.describe('scheme enrolment', () => {
     await expect(screen.getByLabel('Recommended By')).toHaveValue('');
   });
 
+  test('the remove button of each nominee row is named by its row, also after a row is removed', async ({
+    page,
+    api,
+  }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await page.goto('/dashboard/join-soleta');
+    const screen = joinScreen(page);
+    const add = screen.getByRole('button', { name: 'Add Nominee' });
+    const names = screen.getByLabel('Nominee Name');
+    for (const [i, name] of ['Mariam', 'Yusuf', 'Aisha'].entries()) {
+      await add.click();
+      await names.nth(i).fill(name);
+      await screen.getByLabel('Nominee Relation').nth(i).fill('Family');
+    }
+    const removes = screen.getByRole('button', { name: /^Remove nominee/ });
+    await expect(removes).toHaveCount(3);
+    for (const n of [1, 2, 3]) {
+      await expect(screen.getByRole('button', { name: `Remove nominee ${n}`, exact: true })).toBeVisible();
+    }
+
+    await screen.getByRole('button', { name: 'Remove nominee 2', exact: true }).click();
+    await expect(removes).toHaveCount(2);
+    await expect(names).toHaveCount(2);
+    await expect(names.nth(0)).toHaveValue('Mariam');
+    await expect(names.nth(1)).toHaveValue('Aisha');
+    await expect(screen.getByRole('button', { name: 'Remove nominee 1', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Remove nominee 2', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Remove nominee 3', exact: true })).toHaveCount(0);
+    await expectNoA11yViolations(page, { fixedColours: 'scheme' });
+  });
+
   test('an enrolled member is told so and sent to the dashboard', async ({ page, api }) => {
     const messages = await recordMessages(page);
     await signInAsMember(page, api, members['leadingZeroCpr'].cpr);

@@ -493,3 +493,27 @@ test.describe('mobile number reset request', () => {
     await expect(field('CPR Number')).toHaveValue('');
   });
 });
+
+test.describe('the CPR fields', () => {
+  test('the member login and the reset request take nine digits at most, typed or pasted', async ({ page }) => {
+    await page.goto('/member-login');
+    const login = page.getByLabel('Enter CPR Number');
+    await login.pressSequentially('1234567890');
+    await expect(login).toHaveValue('123456789');
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+    await page.goto('/reset-mobile-number');
+    const reset = page.getByRole('textbox', { name: 'CPR Number' });
+    await reset.pressSequentially('0123456789');
+    await expect(reset).toHaveValue('012345678');
+    await reset.fill('');
+    // A paste is cut to the same length.
+    await reset.evaluate((input: HTMLInputElement) => {
+      input.focus();
+      document.execCommand('insertText', false, '9876543210');
+    });
+    await expect(reset).toHaveValue('987654321');
+    await page.getByRole('textbox', { name: 'Name' }).focus();
+    await expect(page.getByText('Please enter valid CPR number')).toHaveCount(0);
+  });
+});

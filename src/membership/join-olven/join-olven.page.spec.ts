@@ -270,7 +270,12 @@ describe('JoinOlvenPage', () => {
       .filter(([, control]) => control.hasValidator(Validators.required))
       .map(([name]) => name);
     const marked = [...page.el.querySelectorAll('[formcontrolname]')]
-      .filter(field => field.hasAttribute('required') || field.getAttribute('aria-required') === 'true')
+      .filter(
+        field =>
+          field.hasAttribute('required') ||
+          field.classList.contains('required') ||
+          field.getAttribute('aria-required') === 'true',
+      )
       .map(field => field.getAttribute('formcontrolname'));
     expect(marked).toEqual(required);
     expect(page.el.querySelector('.required-note')?.textContent?.trim()).toBe('* required');
