@@ -246,8 +246,8 @@ test.describe('membership application', () => {
         const label = el.shadowRoot?.querySelector('[part="label"]') ?? el.querySelector('.label-text');
         return label ? getComputedStyle(label, '::after').content : null;
       });
-    expect(await mark('ion-input[formcontrolname="cpr_no"]')).toMatch(/^" \*"/);
-    expect(await mark('ion-select[formcontrolname="district"]')).toMatch(/^" \*"/);
+    expect(await mark('ion-input[formcontrolname="cpr_no"]')).toMatch(/^"\*"/);
+    expect(await mark('ion-select[formcontrolname="district"]')).toMatch(/^"\*"/);
     expect(await mark('ion-input[formcontrolname="email"]')).toBe('none');
     await expect(field(page, 'CPR Number')).toHaveAttribute('required', '');
     await expect(field(page, 'Email')).not.toHaveAttribute('required');
