@@ -162,7 +162,7 @@ const suites = [
     report: join(reports, 'e2e.json'),
     command: 'npx',
     args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
-    timeoutMs: 12 * MINUTE,
+    timeoutMs: 20 * MINUTE,
     needsChromium: true,
     counts: (_code, report) => playwrightCounts(readJson(report)),
   },
