@@ -110,8 +110,16 @@ const csp = [
   "form-action 'none'",
 ].join('; ');
 
+// The first requests of a signed-in start go to the API server (JSON asked for with the token, so
+// in CORS mode without credentials) and its pictures (plain image requests, credentialed): the
+// browser keeps the two in separate connection pools, so each is opened ahead, while the scripts
+// load. Written into the head, before the style sheet and scripts the builder adds.
+const preconnect = [...new Set([settings.baseUrl, settings.avatarBaseUrl])]
+  .flatMap(o => [`<link rel="preconnect" href="${o}" crossorigin />`, `<link rel="preconnect" href="${o}" />`])
+  .join('\n    ');
+
 if (dryRun) {
-  console.log(JSON.stringify({ settings, csp }, null, 2));
+  console.log(JSON.stringify({ settings, csp, preconnect }, null, 2));
   process.exit(0);
 }
 
@@ -148,5 +156,8 @@ const template = readFileSync(join(root, 'src/index.template.html'), 'utf8');
 // Functions, so that nothing in the policy or the logo is read as a replacement pattern ($&, $').
 writeFileSync(
   join(root, 'src/index.generated.html'),
-  template.replace('%CONTENT_SECURITY_POLICY%', () => csp).replace('%LAUNCH_LOGO%', () => launchLogo),
+  template
+    .replace('%CONTENT_SECURITY_POLICY%', () => csp)
+    .replace('%LAUNCH_LOGO%', () => launchLogo)
+    .replace(/^(\s*)<\/head>/m, (_, indent) => `${indent}  ${preconnect}\n${indent}</head>`),
 );

@@ -17,6 +17,7 @@ import { buildSeed } from './seed.ts';
 import { Store } from './store.ts';
 import { Tokens } from './tokens.ts';
 
+export const PREFLIGHT_MAX_AGE_SECONDS = 7200;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200', 'http://localhost:8100'];
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 7 * 24 * 3600;
 
@@ -98,7 +99,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    // Every request with the token is preflighted, once per address: browsers keep the answer
+    // this long (Chromium at most two hours), so a start within it asks only for the data.
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } });
   registerRateLimits(app, ctx.limitCounts);

@@ -106,13 +106,14 @@ describe('what is open', () => {
     expect(res.text).toContain('&lt;&amp;');
   });
 
-  it('answers CORS for the allowed origins only', async () => {
+  it('answers CORS for the allowed origins only, and lets browsers keep the preflight answer', async () => {
     const pre = await s.call('OPTIONS', '/member', {
       headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
     expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(pre.headers.get('access-control-max-age')).toBe('7200');
     const other = await s.call('GET', '/health', { headers: { origin: 'http://evil.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });

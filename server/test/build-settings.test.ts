@@ -14,7 +14,7 @@ function settings(env: Record<string, string>, production: boolean) {
     encoding: 'utf8',
     timeout: 10_000,
   });
-  return { status: run.status, error: run.stderr, out: run.status === 0 ? (JSON.parse(run.stdout) as { settings: Record<string, string>; csp: string }) : undefined };
+  return { status: run.status, error: run.stderr, out: run.status === 0 ? (JSON.parse(run.stdout) as { settings: Record<string, string>; csp: string; preconnect: string }) : undefined };
 }
 
 describe('build settings', () => {
@@ -38,6 +38,15 @@ describe('build settings', () => {
     expect(run.out?.settings.baseUrl).toBe('https://api.olven-valdora.org');
     expect(run.out?.csp).toContain("connect-src 'self' data: https://api.olven-valdora.org;");
     expect(run.out?.csp).not.toContain('ws:');
+  });
+
+  it('opens connections to the API and picture origins ahead, for requests with and without credentials', () => {
+    const links = (env: Record<string, string>) => settings(env, true).out?.preconnect.split(/\n\s*/);
+    expect(links({ API_BASE_URL: 'https://api.olven-valdora.org' })).toEqual([
+      '<link rel="preconnect" href="https://api.olven-valdora.org" crossorigin />',
+      '<link rel="preconnect" href="https://api.olven-valdora.org" />',
+    ]);
+    expect(links({ API_BASE_URL: 'https://api.olven-valdora.org', AVATAR_BASE_URL: 'https://avatars.example' })).toHaveLength(4);
   });
 
   it.each([
