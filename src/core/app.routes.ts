@@ -17,9 +17,31 @@ function isPath(url: UrlTree | undefined, path: string): boolean {
  */
 function loadDashboard() {
   if (isPath(inject(Router).currentNavigation()?.extractedUrl, 'dashboard')) {
-    import('../dashboard/home/home.module').catch(() => undefined);
+    signedInCode.home().catch(() => undefined);
   }
-  return import('../dashboard/dashboard.module').then(m => m.DashboardPageModule);
+  return signedInCode.dashboard().then(m => m.DashboardPageModule);
+}
+
+/** The signed-in start's code: the dashboard's frame and its home screen, each its own lazy chunk. */
+export const signedInCode = {
+  dashboard: () => import('../dashboard/dashboard.module'),
+  home: () => import('../dashboard/home/home.module'),
+};
+
+/**
+ * Called before the app is built: with a stored token, the app opens on the dashboard (its guard
+ * sends "/" there), so the dashboard's code, and on its own address the home screen's, is asked for
+ * at once, with the start-up scripts, instead of after the app, the router and the guard. Without a
+ * token nothing is fetched: the signed-out start loads no signed-in code. The router's own imports
+ * then find the chunks loaded or loading, and report a failure themselves.
+ */
+export function fetchSignedInStart(path: string, hasToken: boolean, code = signedInCode): void {
+  if (!hasToken) return;
+  const segments = path.split('/').filter(Boolean);
+  const onHome = segments.length === 0 || (segments.length === 1 && segments[0] === 'dashboard');
+  if (!onHome && segments[0] !== 'dashboard') return;
+  code.dashboard().catch(() => undefined);
+  if (onHome) code.home().catch(() => undefined);
 }
 
 export const routes: Routes = [
