@@ -14,7 +14,7 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { BELOW_FOLD_PARTS, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
+import { BELOW_FOLD_PARTS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -71,8 +71,9 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
   /** Lets the screen settle, the parts below the first screen included. */
   const settle = async (): Promise<void> => {
     await fixture.whenStable();
-    // Without an idle callback (as here) the screen waits a timer turn for each part.
-    for (let part = 0; part < BELOW_FOLD_PARTS; part++) {
+    // Without an idle callback (as here) the screen waits a timer turn for each part below the
+    // first screen, and for each answer drawn after another.
+    for (let turn = 0; turn < BELOW_FOLD_PARTS + Object.keys(DRAW_ORDER).length; turn++) {
       await new Promise(resolve => setTimeout(resolve));
       await fixture.whenStable();
     }

@@ -32,6 +32,7 @@ import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
+import { PacedDrawing, whenIdle } from './paced-drawing';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
@@ -43,6 +44,12 @@ export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try 
 
 /** The parts below the first screen: the tiles, then the activities and the about card. */
 export const BELOW_FOLD_PARTS = 2;
+
+/**
+ * The order in which answers that arrive together are drawn: the banners (the largest picture of
+ * the first screen), the member's cards, the events, then the activities (below the first screen).
+ */
+export const DRAW_ORDER = { banners: 0, member: 1, events: 2, activities: 3 } as const;
 
 /** Where a content list stands: no answer yet, its last request answered, or its last request failed. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -94,6 +101,7 @@ export class HomePage implements AfterViewInit {
   private readonly links = inject(ExternalLinkService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly paced = new PacedDrawing(this.injector, this.destroyRef);
 
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly member = signal<User | undefined>(undefined);
@@ -156,45 +164,51 @@ export class HomePage implements AfterViewInit {
 
   getBanners(): void {
     (this.prefetch.take('banners') ?? this.common.getBanners()).subscribe({
-      next: answer => {
-        this.banners.set(listOf(answer));
-        this.bannersState.set('loaded');
-        this.bannerApiCompleted = true;
-        this.checkHideSplashScreen();
-      },
+      next: answer =>
+        this.paced.add(DRAW_ORDER.banners, () => {
+          this.banners.set(listOf(answer));
+          this.bannersState.set('loaded');
+          this.bannerApiCompleted = true;
+          this.checkHideSplashScreen();
+        }),
       error: (err: unknown) => {
-        this.bannersState.set('failed');
         console.error('loading the banners failed', describeFailure(err));
+        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
+        this.paced.add(DRAW_ORDER.banners, () => this.bannersState.set('failed'));
       },
     });
   }
 
   getEvents(): void {
     (this.prefetch.take('events') ?? this.common.getEvents(0, HOME_EVENTS_LIMIT)).subscribe({
-      next: answer => {
-        this.events.set(listOf(answer?.events));
-        this.eventsState.set('loaded');
-        this.eventsApiCompleted = true;
-        this.checkHideSplashScreen();
-      },
+      next: answer =>
+        this.paced.add(DRAW_ORDER.events, () => {
+          this.events.set(listOf(answer?.events));
+          this.eventsState.set('loaded');
+          this.eventsApiCompleted = true;
+          this.checkHideSplashScreen();
+        }),
       error: (err: unknown) => {
-        this.eventsState.set('failed');
         console.error('loading the events failed', describeFailure(err));
+        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
+        this.paced.add(DRAW_ORDER.events, () => this.eventsState.set('failed'));
       },
     });
   }
 
   getActivities(): void {
     (this.prefetch.take('activities') ?? this.common.getActivities()).subscribe({
-      next: answer => {
-        this.activities.set(listOf(answer));
-        this.activitiesState.set('loaded');
-        this.activitiesApiCompleted = true;
-        this.checkHideSplashScreen();
-      },
+      next: answer =>
+        this.paced.add(DRAW_ORDER.activities, () => {
+          this.activities.set(listOf(answer));
+          this.activitiesState.set('loaded');
+          this.activitiesApiCompleted = true;
+          this.checkHideSplashScreen();
+        }),
       error: (err: unknown) => {
-        this.activitiesState.set('failed');
         console.error('loading the activities failed', describeFailure(err));
+        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
+        this.paced.add(DRAW_ORDER.activities, () => this.activitiesState.set('failed'));
       },
     });
   }
@@ -249,7 +263,7 @@ export class HomePage implements AfterViewInit {
   private async followState(state: State): Promise<void> {
     const user = state.user;
     if (!user) return;
-    this.member.set(user);
+    this.paced.add(DRAW_ORDER.member, () => this.member.set(user));
     if (!isEmpty(user.memberId) && (await this.auth.isGuest())) {
       // The guest has become a member and must sign in again as one; the restart that follows
       // would sweep the toast away, so the welcome screen shows it again.
@@ -274,16 +288,6 @@ export class HomePage implements AfterViewInit {
   private hideSplashScreen(): void {
     this.splash.hide().catch((err: unknown) => console.error('hiding the splash screen failed', describeFailure(err)));
   }
-}
-
-/** Runs `task` once the browser is idle, or in a later turn where it cannot tell; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task);
-  return () => clearTimeout(id);
 }
 
 function listOf<T>(value: T[] | null | undefined): T[] {
