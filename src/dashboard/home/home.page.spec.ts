@@ -14,7 +14,7 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { BELOW_FOLD_PARTS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
+import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -57,6 +57,8 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
     providers: [
       ...providers,
       { provide: StateService, useValue: state },
+      // Answers still go on one drawing at a time in their order, without waiting for each other.
+      { provide: DRAW_HOLD_MS, useValue: 0 },
       { provide: FcmService, useValue: fcm },
       { provide: LoadingController, useValue: loading },
       {

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  InjectionToken,
   Injector,
   afterNextRender,
   computed,
@@ -50,6 +51,8 @@ export const BELOW_FOLD_PARTS = 2;
  * the first screen), the member's cards, the events, then the activities (below the first screen).
  */
 export const DRAW_ORDER = { banners: 0, member: 1, events: 2, activities: 3 } as const;
+/** How long an answer waits at most for the answers drawn before it, in milliseconds. */
+export const DRAW_HOLD_MS = new InjectionToken<number>('draw hold', { factory: () => 400 });
 
 /** Where a content list stands: no answer yet, its last request answered, or its last request failed. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -101,7 +104,7 @@ export class HomePage implements AfterViewInit {
   private readonly links = inject(ExternalLinkService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly paced = new PacedDrawing(this.injector, this.destroyRef);
+  private readonly paced = new PacedDrawing(this.injector, this.destroyRef, inject(DRAW_HOLD_MS));
 
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly member = signal<User | undefined>(undefined);

@@ -3,50 +3,77 @@ import { TestBed } from '@angular/core/testing';
 
 import { PacedDrawing } from './paced-drawing';
 
+const HOLD_MS = 400;
+
 describe('PacedDrawing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   function setUp() {
+    vi.useFakeTimers();
     const scope = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const paced = scope.runInContext(() => new PacedDrawing(inject(Injector), inject(DestroyRef)));
+    const paced = scope.runInContext(() => new PacedDrawing(inject(Injector), inject(DestroyRef), HOLD_MS));
     const applied: string[] = [];
     const add = (rank: number, name: string) => paced.add(rank, () => applied.push(name));
-    /** One drawing, then the turn in which the next answer is put on (a timer turn here: no idle callback). */
-    const drawn = async () => {
+    /** One drawing, then the turn in which the next answer goes on (a timer turn here: no idle callback). */
+    const drawn = () => {
       TestBed.tick();
-      await new Promise(resolve => setTimeout(resolve));
+      vi.advanceTimersByTime(0);
     };
     return { scope, applied, add, drawn };
   }
 
-  it('puts a lone answer on at once, and those that arrive meanwhile one drawing each, the most urgent first', async () => {
+  it('draws answers that arrive together one drawing each, in their order', () => {
     const { applied, add, drawn } = setUp();
-    add(1, 'member');
-    expect(applied).toEqual(['member']);
-
-    add(3, 'activities');
     add(2, 'events');
+    add(1, 'member');
+    add(3, 'activities');
+    expect(applied).toEqual([]);
+
     add(0, 'banners');
-    add(2, 'events again');
-    expect(applied).toEqual(['member']);
-
-    const seen: string[][] = [];
-    for (let turn = 0; turn < 5; turn++) {
-      await drawn();
-      seen.push([...applied]);
+    expect(applied).toEqual(['banners']);
+    const seen: string[] = [];
+    for (let turn = 0; turn < 4; turn++) {
+      drawn();
+      seen.push(applied.join());
     }
-    expect(seen.map(list => list.at(-1))).toEqual(['banners', 'events', 'events again', 'activities', 'activities']);
+    expect(seen).toEqual([
+      'banners,member',
+      'banners,member,events',
+      'banners,member,events,activities',
+      'banners,member,events,activities',
+    ]);
 
-    // Nothing is waiting any more: the next answer goes on at once again.
-    add(0, 'banners again');
-    expect(applied.at(-1)).toBe('banners again');
+    // Every rank has had its first answer: a refresh's answers go in the order they come.
+    add(2, 'events again');
+    expect(applied.at(-1)).toBe('events again');
   });
 
-  it('puts nothing on once its screen is gone', async () => {
+  it('holds an answer for the ones before it only for a while', () => {
+    const { applied, add, drawn } = setUp();
+    add(1, 'member');
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    expect(applied).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(applied).toEqual(['member']);
+
+    // A late first answer of an earlier rank still goes on, after the drawing under way.
+    add(0, 'banners');
+    expect(applied).toEqual(['member']);
+    drawn();
+    expect(applied).toEqual(['member', 'banners']);
+  });
+
+  it('puts nothing on once its screen is gone', () => {
     const { scope, applied, add, drawn } = setUp();
     add(0, 'banners');
     add(1, 'member');
+    add(3, 'activities');
     scope.destroy();
-    await drawn();
-    add(2, 'events');
+    drawn();
+    vi.advanceTimersByTime(HOLD_MS);
+    add(0, 'banners again');
     expect(applied).toEqual(['banners']);
   });
 });
