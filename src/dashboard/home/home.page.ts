@@ -33,7 +33,7 @@ import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
-import { PacedDrawing, whenIdle } from './paced-drawing';
+import { PacedDrawing } from './paced-drawing';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
@@ -47,10 +47,11 @@ export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try 
 export const BELOW_FOLD_PARTS = 2;
 
 /**
- * The order in which answers that arrive together are drawn: the banners (the largest picture of
- * the first screen), the member's cards, the events, then the activities (below the first screen).
+ * The order in which the screen's parts are drawn when their answers arrive together: the banners
+ * (the largest picture of the first screen), the member's cards, the events, then below the first
+ * screen the tiles, and the activities with the about card.
  */
-export const DRAW_ORDER = { banners: 0, member: 1, events: 2, activities: 3 } as const;
+export const DRAW_ORDER = { banners: 0, member: 1, events: 2, tiles: 3, activities: 4 } as const;
 /** How long an answer waits at most for the answers drawn before it, in milliseconds. */
 export const DRAW_HOLD_MS = new InjectionToken<number>('draw hold', { factory: () => 400 });
 
@@ -151,13 +152,18 @@ export class HomePage implements AfterViewInit {
   protected readonly peekOptions = PEEK_OPTIONS;
   protected readonly activitiesOptions = ACTIVITIES_OPTIONS;
   protected readonly tiles = TILES;
-  /** How many of the parts below the first screen are drawn; one more each time the browser is idle. */
+  /** How many of the parts below the first screen are drawn; they come one per drawing, after the first screen's. */
   protected readonly belowFold = signal(0);
 
   constructor() {
     addIcons({ notifications, chevronForward, arrowForward, openOutline });
     void this.start();
-    afterNextRender(() => this.drawBelowFoldWhenIdle());
+    // The parts below the first screen (see BELOW_FOLD_PARTS) come after the first drawing, and
+    // after the first screen's answers, one part per drawing.
+    afterNextRender(() => {
+      this.paced.add(DRAW_ORDER.tiles, () => this.belowFold.set(1));
+      this.paced.add(DRAW_ORDER.activities, () => this.belowFold.set(2));
+    });
   }
 
   ngAfterViewInit(): void {
@@ -274,18 +280,6 @@ export class HomePage implements AfterViewInit {
       await this.toast.openIonToast(notice);
       await this.auth.logout('/', { kind: 'toast', ...notice });
     }
-  }
-
-  /** Draws the next part below the first screen when the browser is idle, and after its drawing the next. */
-  private drawBelowFoldWhenIdle(): void {
-    const cancel = whenIdle(() => {
-      forget();
-      this.belowFold.update(drawn => drawn + 1);
-      if (this.belowFold() < BELOW_FOLD_PARTS) {
-        afterNextRender(() => this.drawBelowFoldWhenIdle(), { injector: this.injector });
-      }
-    });
-    const forget = this.destroyRef.onDestroy(cancel);
   }
 
   private hideSplashScreen(): void {
