@@ -5,12 +5,21 @@
 //
 //   node scripts/measure-signed-in.mjs <perf-dir> <built-app-dir> [--runs 5] [--path /dashboard]
 //     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
-//     [--work]
+//     [--work] [--qr [--reference DIR]]
 //
 // --work leaves Lighthouse out: each run loads the route at the tool's phone size without any
 // throttling and reads Chromium's own counters of the main thread's work once the network is
 // idle (time in tasks, in scripts, in layout and style, DOM nodes). Those vary far less from run
 // to run than the simulated timings, so they show a change in the work a start does.
+//
+// --qr leaves Lighthouse out too: each run loads the route at the tool's phone size as a phone
+// with its files at hand runs it, with no network throttling and the CPU slowed down four times
+// by DevTools (Emulation.setCPUThrottlingRate, not simulated), and reports the time from the
+// navigation until the membership card's QR code is drawn: the first animation frame in which
+// its picture is in the page and decoded (same polling for both apps), beside the largest
+// contentful paint. With --reference DIR (a built reference app whose "/" draws the same screen,
+// signed out), each run measures that app the same way right after this one, so that the two
+// alternate on the shared machine.
 //
 // <perf-dir> is a copy of the perf tool with `npm ci` run in its tools/ folder. The app must
 // have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
@@ -37,6 +46,7 @@ function parse(argv) {
     appPort: 4352,
     apiPort: 4351,
     work: false,
+    qr: false,
   };
   const names = {
     runs: 'runs',
@@ -47,6 +57,7 @@ function parse(argv) {
     json: 'json',
     'app-port': 'appPort',
     'api-port': 'apiPort',
+    reference: 'reference',
   };
   const positional = [];
   for (let i = 0; i < argv.length; i++) {
@@ -56,8 +67,8 @@ function parse(argv) {
       continue;
     }
     const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
-    if (name === 'work' && inline === undefined) {
-      opts.work = true;
+    if ((name === 'work' || name === 'qr') && inline === undefined) {
+      opts[name] = true;
       continue;
     }
     if (!(name in names)) throw new Error(`unknown option --${name}`);
@@ -65,6 +76,11 @@ function parse(argv) {
   }
   if (positional.length !== 2) throw new Error('usage: measure-signed-in.mjs <perf-dir> <built-app-dir> [options]');
   [opts.perfDir, opts.appDir] = positional.map(p => resolve(p));
+  if (opts.reference !== undefined) {
+    if (!opts.qr) throw new Error('--reference goes with --qr');
+    opts.reference = resolve(opts.reference);
+  }
+  if (opts.work && opts.qr) throw new Error('--work and --qr are two separate modes');
   for (const key of ['runs', 'appPort', 'apiPort']) opts[key] = Number(opts[key]);
   if (!Number.isInteger(opts.runs) || opts.runs < 1 || opts.runs > 25) throw new Error('--runs must be 1 to 25');
   return opts;
@@ -153,6 +169,47 @@ async function mainThreadWork(page, url) {
   );
 }
 
+/** The membership card's QR picture in this app and in the reference that draws the same screen. */
+const QR_SELECTORS = { app: 'app-membership-card .qr img', reference: '.card.member .qr img' };
+
+/**
+ * Put into the page before its scripts: watches every animation frame for the QR picture, decoded,
+ * and notes the time since the navigation; also keeps the largest contentful paint.
+ */
+function watchQr(selector) {
+  const seen = { qr: null, lcp: null };
+  Object.defineProperty(window, '__startTimes', { value: seen });
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const look = () => {
+    const img = document.querySelector(selector);
+    if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0) {
+      seen.qr = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Loads `url` at the tool's phone size, files unthrottled, CPU four times slower; times the QR code. */
+async function qrTimes(page, url, selector) {
+  const cdp = await page.createCDPSession();
+  await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluateOnNewDocument(watchQr, selector);
+  await withTimeout(page.goto(url, { waitUntil: 'load' }), RUN_TIMEOUT_MS);
+  await page.waitForFunction(() => window.__startTimes?.qr != null, { timeout: 60_000, polling: 100 });
+  if (new URL(page.url()).pathname !== new URL(url).pathname) throw new Error(`ended on ${page.url()}: not signed in?`);
+  // The largest paint may still change in the frames after the QR code.
+  await sleep(1000);
+  const { qr, lcp } = await page.evaluate(() => window.__startTimes);
+  return { qrMs: Math.round(qr), lcpMs: lcp == null ? null : Math.round(lcp) };
+}
+
 async function main() {
   const opts = parse(process.argv.slice(2));
   const src = join(opts.perfDir, 'tools', 'src');
@@ -180,6 +237,7 @@ async function main() {
   };
   const api = await startApi(opts.apiPort, appOrigin);
   const server = await startStaticServer(opts.appDir, { port: opts.appPort });
+  const reference = opts.reference ? await startStaticServer(opts.reference, { port: 0 }) : null;
   const proxy = await startBlackholeProxy();
   const runs = [];
   let chrome = null;
@@ -187,7 +245,9 @@ async function main() {
     const token = await memberToken(api, opts.cpr);
     const chromePath = findChrome(null);
     const url = `${server.url}${opts.path}`;
-    console.log(`Lighthouse: ${opts.runs} run(s) of ${url} signed in as member ${opts.cpr}`);
+    const mode = opts.qr ? 'QR code drawn' : opts.work ? 'main-thread work' : 'Lighthouse';
+    const beside = reference ? `, each beside ${reference.url}/` : '';
+    console.log(`${mode}: ${opts.runs} run(s) of ${url} signed in as member ${opts.cpr}${beside}`);
     for (let i = 1; i <= opts.runs; i++) {
       chrome = await launchChrome({ chromePath, proxyPort: proxy.port });
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -203,6 +263,32 @@ async function main() {
           TOKEN_KEY,
           token,
         );
+        if (opts.qr) {
+          const row = { run: i, ...(await qrTimes(page, url, QR_SELECTORS.app)) };
+          if (reference) {
+            // The reference in a browser of its own, as fresh as the app's.
+            const other = await launchChrome({ chromePath, proxyPort: proxy.port });
+            const otherBrowser = await puppeteer.connect({
+              browserURL: `http://127.0.0.1:${other.port}`,
+              defaultViewport: null,
+            });
+            try {
+              const times = await qrTimes(await otherBrowser.newPage(), `${reference.url}/`, QR_SELECTORS.reference);
+              Object.assign(row, { refQrMs: times.qrMs, refLcpMs: times.lcpMs });
+            } finally {
+              await otherBrowser.disconnect().catch(() => {});
+              await other.stop();
+            }
+          }
+          runs.push(row);
+          console.log(
+            `  run ${i}: ${Object.entries(row)
+              .slice(1)
+              .map(([k, v]) => `${k} ${v}`)
+              .join('  ')}`,
+          );
+          continue;
+        }
         if (opts.work) {
           runs.push({ run: i, ...(await mainThreadWork(page, url)) });
           console.log(
@@ -255,10 +341,24 @@ async function main() {
   } finally {
     if (chrome) await chrome.stop().catch(() => {});
     await server.close();
+    if (reference) await reference.close();
     await proxy.close();
     api.child.kill();
   }
   const ok = runs.filter(r => !r.error);
+  if (opts.qr) {
+    const keys = Object.keys(ok[0] ?? {}).filter(k => k !== 'run');
+    const summary = summarise(ok, keys);
+    report.qr = { runs, ok: ok.length, summary };
+    console.log(`\nQR code drawn, phone without network throttling, CPU 4x slower: medians over ${ok.length} run(s)  [min .. max]`);
+    for (const key of keys)
+      console.log(`  ${key.padEnd(10)} ${summary[key].median} ms  [${summary[key].min} .. ${summary[key].max}]`);
+    if (opts.json) writeFileSync(opts.json, `${JSON.stringify(report, null, 2)}\n`);
+    console.log(
+      `\nQR ${opts.label} path=${opts.path} median of ${ok.length} ${keys.map(k => `${k}=${summary[k].median}`).join(' ')}`,
+    );
+    return ok.length ? 0 : 1;
+  }
   if (opts.work) {
     const keys = Object.keys(WORK_COUNTERS);
     const summary = summarise(ok, keys);
