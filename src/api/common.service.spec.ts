@@ -43,4 +43,26 @@ describe('CommonService', () => {
     TestBed.inject(CommonService).getBanners();
     TestBed.inject(HttpTestingController).verify();
   });
+
+  it('has the menu and the home screen share an activities request in flight, and asks anew after it', async () => {
+    const { providers } = provideCoreTesting();
+    TestBed.configureTestingModule({ providers });
+    const service = TestBed.inject(CommonService);
+    const http = TestBed.inject(HttpTestingController);
+    const received: unknown[] = [];
+    service.getActivities().subscribe(answer => received.push(['menu', answer]));
+    service.getActivities().subscribe(answer => received.push(['home', answer]));
+
+    const request = await expectRequest(http, `${base}/activities`);
+    http.expectNone(`${base}/activities`);
+    request.flush([{ title: 'Onam' }]);
+    expect(received).toEqual([
+      ['menu', [{ title: 'Onam' }]],
+      ['home', [{ title: 'Onam' }]],
+    ]);
+
+    // A refresh after the answer is a request of its own.
+    service.getActivities().subscribe();
+    (await expectRequest(http, `${base}/activities`)).flush([]);
+  });
 });

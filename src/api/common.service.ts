@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../core/environment';
+import { InFlightRequests } from '../core/in-flight';
 import type {
   ActivityRecord,
   BannerRecord,
@@ -15,10 +16,14 @@ import type {
 import type { LookupItem } from './lookup.model';
 import type { NotificationRecord } from './notification.model';
 
-/** Content both kinds of user see. Every call is a new request, sent when subscribed. */
+/**
+ * Content both kinds of user see. Every call is a new request, sent when subscribed (the activities
+ * list is shared with a caller whose request is still in flight).
+ */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly http = inject(HttpClient);
+  private readonly inFlight = inject(InFlightRequests);
   private readonly base = `${environment.baseUrl}/common`;
 
   getEvents(skip: number, limit: number): Observable<EventsPage> {
@@ -44,8 +49,10 @@ export class CommonService {
     return this.http.get<BannerRecord[]>(`${this.base}/banners`);
   }
 
+  /** The side menu and the home screen both ask at start: callers while one is in flight share it. */
   getActivities(): Observable<ActivityRecord[]> {
-    return this.http.get<ActivityRecord[]>(`${this.base}/activities`);
+    const url = `${this.base}/activities`;
+    return this.inFlight.shared(url, () => this.http.get<ActivityRecord[]>(url));
   }
 
   getAreaCommittees(): Observable<LookupItem[]> {

@@ -59,14 +59,14 @@ async function setUp() {
 describe('SecureAssetPipe', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('loads the picture with the bearer token, once per place, and shows it from memory', async () => {
+  it('loads the picture with the bearer token once for all places that show it, and shows it from memory', async () => {
     const { render, sources, loads, fixture } = await setUp();
     expect(sources()).toEqual([null, null, null]);
 
-    const sent = await loads(`${PHOTO}max.jpg`, 3);
-    expect(sent.map(request => request.request.headers.get('Authorization'))).toEqual(Array(3).fill(`Bearer ${token}`));
-    expect(sent[0].request.responseType).toBe('blob');
-    for (const request of sent) request.flush(new Blob(['jpeg']));
+    const [sent] = await loads(`${PHOTO}max.jpg`, 1);
+    expect(sent.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
+    expect(sent.request.responseType).toBe('blob');
+    sent.flush(new Blob(['jpeg']));
     await render();
     expect(sources()).toEqual(['blob:local-1', 'blob:local-2', 'blob:local-3']);
 
@@ -79,12 +79,12 @@ describe('SecureAssetPipe', () => {
 
   it('loads again when the address changes, and a stale answer does not overwrite the new picture', async () => {
     const { render, sources, loads, fixture } = await setUp();
-    const first = await loads(`${PHOTO}max.jpg`, 3);
+    const first = await loads(`${PHOTO}max.jpg`, 1);
 
     fixture.componentInstance.address.set(`${PHOTO}max-2.jpg`);
     await render();
     expect(sources()).toEqual([null, null, null]);
-    const second = await loads(`${PHOTO}max-2.jpg`, 3);
+    const second = await loads(`${PHOTO}max-2.jpg`, 1);
     for (const request of second) request.flush(new Blob(['new']));
     for (const request of first) request.flush(new Blob(['old']));
     await render();
@@ -95,9 +95,9 @@ describe('SecureAssetPipe', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { render, sources, loads } = await setUp();
-    for (const request of await loads(`${PHOTO}max.jpg`, 3))
+    for (const request of await loads(`${PHOTO}max.jpg`, 1))
       request.flush(null, { status: 404, statusText: 'Not Found' });
-    for (const request of await loads(`${PHOTO}max.jpg`, 3))
+    for (const request of await loads(`${PHOTO}max.jpg`, 1))
       request.flush(null, { status: 404, statusText: 'Not Found' });
     await render();
     expect(sources()).toEqual([null, null, null]);
