@@ -20,13 +20,15 @@ export class SecureAssetPipe implements PipeTransform {
   transform(url: string | null | undefined): string | null {
     if (url && url !== this.address) {
       this.address = url;
-      this.inFlight.shared(`picture ${url}`, () => this.http.get(url, { responseType: 'blob' })).subscribe({
-        next: bytes => {
-          // A later address may have replaced this one while it loaded.
-          if (this.address === url) this.local.set({ url, src: URL.createObjectURL(bytes) });
-        },
-        error: (err: unknown) => console.error('loading a picture failed', describeFailure(err)),
-      });
+      this.inFlight
+        .shared(`picture ${url}`, () => this.http.get(url, { responseType: 'blob' }))
+        .subscribe({
+          next: bytes => {
+            // A later address may have replaced this one while it loaded.
+            if (this.address === url) this.local.set({ url, src: URL.createObjectURL(bytes) });
+          },
+          error: (err: unknown) => console.error('loading a picture failed', describeFailure(err)),
+        });
     }
     const loaded = this.local();
     return loaded && loaded.url === this.address ? loaded.src : null;
