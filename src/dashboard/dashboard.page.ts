@@ -36,6 +36,7 @@ import { ExternalLinkService } from '../core/external-link.service';
 import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
 import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
+import { HomePrefetch } from './home/home-prefetch';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
 
@@ -79,6 +80,7 @@ export class DashboardPage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly store = inject(StateService);
   private readonly common = inject(CommonService);
+  private readonly prefetch = inject(HomePrefetch);
   private readonly shareSheet = inject(ShareSheet);
   private readonly links = inject(ExternalLinkService);
   private readonly router = inject(Router);
@@ -285,9 +287,9 @@ export class DashboardPage implements OnInit {
     await this.router.navigateByUrl('/dashboard/guest-registration');
   }
 
+  /** At start, the activities that the home screen's content request is asking for anyway. */
   private loadActivities(): void {
-    this.common
-      .getActivities()
+    (this.prefetch.takeMenuActivities() ?? this.common.getActivities())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: activities => this.activities.set(Array.isArray(activities) ? activities.filter(a => !!a) : []),

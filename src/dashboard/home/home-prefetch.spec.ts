@@ -55,4 +55,16 @@ describe('HomePrefetch', () => {
     expect(prefetch.take('banners')).toBeUndefined();
     (await expectRequest(http, BANNERS)).flush([]);
   });
+
+  it('hands the activities to the home screen and to the side menu from the one request, once each', async () => {
+    const { prefetch, http } = setUp();
+    expect(prefetch.takeMenuActivities()).toBeUndefined();
+    await prefetch.start();
+    (await expectRequest(http, ACTIVITIES)).flush([{ title: 'Onam' }]);
+    expect(await firstValueFrom(prefetch.takeMenuActivities()!)).toEqual([{ title: 'Onam' }]);
+    expect(await firstValueFrom(prefetch.take('activities')!)).toEqual([{ title: 'Onam' }]);
+    expect(prefetch.takeMenuActivities()).toBeUndefined();
+    http.match(() => true);
+    http.verify();
+  });
 });

@@ -21,25 +21,37 @@ interface Pending {
  * the home route's resolver), so that the answers travel while the frame and
  * the home screen are drawn instead of after. The home screen's first load of each takes the answer
  * (or the failure) from here once; every later load, and a home screen built without it, asks the
- * server itself. Offline it asks for nothing, as the home screen would.
+ * server itself. Offline it asks for nothing, as the home screen would. The side menu lists the same
+ * activities: its first load takes the same answer (once, while fresh), so the start asks for them
+ * once.
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
   private readonly common = inject(CommonService);
   private readonly network = inject(NetworkService);
   private pending: Pending = {};
+  private menuActivities?: Observable<ActivityRecord[]>;
   private startedAt = 0;
 
   async start(): Promise<true> {
     // A failed check counts as connected, as on the home screen.
     if (!(await this.network.isConnected().catch(() => true))) return true;
     this.startedAt = Date.now();
+    const activities = started(this.common.getActivities());
     this.pending = {
       banners: started(this.common.getBanners()),
       events: started(this.common.getEvents(0, HOME_EVENTS_LIMIT)),
-      activities: started(this.common.getActivities()),
+      activities,
     };
+    this.menuActivities = activities;
     return true;
+  }
+
+  /** The activities for the side menu's first load, once and only while fresh. */
+  takeMenuActivities(): Observable<ActivityRecord[]> | undefined {
+    const answer = this.menuActivities;
+    this.menuActivities = undefined;
+    return Date.now() - this.startedAt <= PREFETCH_FRESH_MS ? answer : undefined;
   }
 
   /** The waiting answer for `key`, once and only while fresh; undefined when the screen must ask. */
