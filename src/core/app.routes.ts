@@ -33,40 +33,15 @@ export const signedInCode = {
  * sends "/" there), so the dashboard's code, and on its own address the home screen's, is asked for
  * at once, with the start-up scripts, instead of after the app, the router and the guard. Without a
  * token nothing is fetched: the signed-out start loads no signed-in code. The router's own imports
- * then find the chunks loaded or loading, and report a failure themselves. The files each module
- * imports are preloaded with it (the production build lists them in index.html), so they need not
- * wait for the module to arrive.
+ * then find the chunks loaded or loading, and report a failure themselves.
  */
-export function fetchSignedInStart(
-  path: string,
-  hasToken: boolean,
-  code = signedInCode,
-  preload: (name: keyof typeof signedInCode) => void = preloadListed,
-): void {
+export function fetchSignedInStart(path: string, hasToken: boolean, code = signedInCode): void {
   if (!hasToken) return;
   const segments = path.split('/').filter(Boolean);
   const onHome = segments.length === 0 || (segments.length === 1 && segments[0] === 'dashboard');
   if (!onHome && segments[0] !== 'dashboard') return;
   code.dashboard().catch(() => undefined);
-  preload('dashboard');
-  if (!onHome) return;
-  code.home().catch(() => undefined);
-  preload('home');
-}
-
-/**
- * Adds a module-preload link for each script file listed in `<meta name="preload-NAME">` that no
- * link asks for yet. A build without the list (development, tests) preloads nothing.
- */
-export function preloadListed(name: string, doc: Document = document): void {
-  const files = doc.querySelector<HTMLMetaElement>(`meta[name="preload-${name}"]`)?.content.split(' ') ?? [];
-  for (const file of files) {
-    if (!/^[\w-]+\.js$/.test(file) || doc.head.querySelector(`link[rel="modulepreload"][href="${file}"]`)) continue;
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    doc.head.append(link);
-  }
+  if (onHome) code.home().catch(() => undefined);
 }
 
 export const routes: Routes = [
