@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate, type UnrecoverableStateEvent, type VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 
-import { AppUpdateService, RECOVERY_RELOAD_KEY, UPDATE_MESSAGE, serviceWorkerRegistration } from './app-update.service';
+import { AppUpdateService, RECOVERY_RELOAD_KEY, UPDATE_MESSAGE } from './app-update.service';
 import { environment } from './environment';
 import { FakePlatformInfo, PlatformInfo } from './native/platform-info';
+import { serviceWorkerWanted } from './service-worker-start';
 import { provideCoreTesting } from '../testing/core-testing';
 
 /** The part of SwUpdate the service uses, driven by the test. */
@@ -31,7 +32,7 @@ type ToastButton = { text: string; handler: () => void };
 
 function setUp(sw = new FakeSwUpdate()) {
   const { providers, fakes } = provideCoreTesting();
-  TestBed.configureTestingModule({ providers: [...providers, { provide: SwUpdate, useValue: sw }] });
+  TestBed.configureTestingModule({ providers: [...providers, AppUpdateService, { provide: SwUpdate, useValue: sw }] });
   const service = TestBed.inject(AppUpdateService);
   service.watch();
   return { sw, fakes, service };
@@ -108,18 +109,22 @@ describe('AppUpdateService', () => {
   });
 });
 
-describe('serviceWorkerRegistration', () => {
+describe('serviceWorkerWanted', () => {
   const production = environment.production;
-  afterEach(() => ((environment as { production: boolean }).production = production));
+  afterEach(() => {
+    (environment as { production: boolean }).production = production;
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
 
   it.each([
     { where: 'a browser, production build', native: false, production: true, enabled: true },
     { where: 'a native shell, production build', native: true, production: true, enabled: false },
     { where: 'a browser, development build', native: false, production: false, enabled: false },
-  ])('$where: enabled is $enabled, registered once the app is stable', ({ native, production, enabled }) => {
+  ])('$where: wanted is $enabled', ({ native, production, enabled }) => {
     (environment as { production: boolean }).production = production;
+    // jsdom has no service worker container; the browsers the app supports do
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
     TestBed.configureTestingModule({ providers: [{ provide: PlatformInfo, useValue: new FakePlatformInfo(native) }] });
-    const options = TestBed.runInInjectionContext(serviceWorkerRegistration);
-    expect(options).toEqual({ enabled, registrationStrategy: 'registerWhenStable:30000' });
+    expect(TestBed.runInInjectionContext(serviceWorkerWanted)).toBe(enabled);
   });
 });

@@ -1,10 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
+import {
+  APP_INITIALIZER,
+  EnvironmentInjector,
+  Injectable,
+  createEnvironmentInjector,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 
 import { AppRestart } from './app-restart';
-import { environment } from './environment';
-import { PlatformInfo } from './native/platform-info';
 import { ToastService } from './toast.service';
 
 export const UPDATE_MESSAGE = 'A new version is available.';
@@ -16,19 +21,25 @@ export const UPDATE_ACTION = 'Reload';
 export const RECOVERY_RELOAD_KEY = 'app-worker-recovery-reload';
 
 /**
- * The worker is registered in a browser's production build only: the native shells load the app
- * from files inside the app package, and the development server rebuilds on every change. It waits
- * for the app to settle (at most 30 s), so that its downloads do not compete with the first screen.
+ * Registers the worker and starts the update prompt, in an injector of their own under the app's:
+ * this code is loaded once the app has settled (see `startServiceWorkerWhenSettled`), after the
+ * app's initializers have run, so the registration that `provideServiceWorker` leaves to an app
+ * initializer is run here by hand.
  */
-export function serviceWorkerRegistration(): SwRegistrationOptions {
-  return {
-    enabled: environment.production && !inject(PlatformInfo).isNative(),
-    registrationStrategy: 'registerWhenStable:30000',
-  };
+export function startAppUpdates(parent: EnvironmentInjector): AppUpdateService {
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }), AppUpdateService],
+    parent,
+    'service worker',
+  );
+  for (const init of injector.get(APP_INITIALIZER, [], { self: true })) void runInInjectionContext(injector, init);
+  const service = injector.get(AppUpdateService);
+  service.watch();
+  return service;
 }
 
 /** Tells the user about a new version that the worker has downloaded, and recovers from a broken cache. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly toast = inject(ToastService);

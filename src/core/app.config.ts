@@ -1,16 +1,15 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRestart, ReloadAppRestart } from './app-restart';
-import { AppUpdateService, serviceWorkerRegistration } from './app-update.service';
 import { routes } from './app.routes';
 import { httpInterceptorProviders } from './http-interceptors';
 import { onNavigationError } from './navigation-failure';
 import { provideIonic } from './ionic.providers';
 import { provideNativeAdapters } from './native/native.providers';
+import { startServiceWorkerWhenSettled } from './service-worker-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,9 +27,8 @@ export const appConfig: ApplicationConfig = {
     httpInterceptorProviders,
     provideNativeAdapters(),
     { provide: AppRestart, useClass: ReloadAppRestart },
-    // The worker that keeps the app's own files for the next start (a browser's production build only).
-    provideServiceWorker('ngsw-worker.js'),
-    { provide: SwRegistrationOptions, useFactory: serviceWorkerRegistration },
-    provideAppInitializer(() => inject(AppUpdateService).watch()),
+    // The worker that keeps the app's own files for the next start (a browser's production build
+    // only), with its client code loaded once the app has settled.
+    provideAppInitializer(startServiceWorkerWhenSettled),
   ],
 };
