@@ -4,6 +4,7 @@ import {
   API_ORIGIN,
   expect,
   expectNoA11yViolations,
+  fillEnrolment,
   identities,
   recordMessages,
   signInAsGuest,
@@ -162,16 +163,7 @@ test.describe('scheme enrolment', () => {
     await signInAsMember(page, api, members['minimal'].cpr);
     await page.goto('/dashboard/join-soleta');
     const screen = joinScreen(page);
-    for (const [label, value] of [
-      ['Recommended By', 'Anil'],
-      ['Profession', 'Driver'],
-      ['Friend Name', 'Ravi'],
-      ['Friend Number', '36001199'],
-      ['Address in Valdora', 'Riffa'],
-      ['Address in India', 'Kochi'],
-    ]) {
-      await screen.getByLabel(label).fill(value);
-    }
+    await fillEnrolment(screen);
     // The app tries a failed request once more: both attempts fail.
     await api.addFault({ method: 'POST', path: '/member/soleta-request', count: 2, status: 500, body: null });
     await screen.getByRole('button', { name: 'Enroll Soleta' }).click();

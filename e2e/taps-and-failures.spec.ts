@@ -4,6 +4,7 @@ import {
   APP_ORIGIN,
   expect,
   expectNoA11yViolations,
+  fillEnrolment,
   goOffline,
   identities,
   putToken,
@@ -16,21 +17,6 @@ const members = identities.members;
 const guests = identities.guests;
 
 const SCREEN_NOT_LOADED = 'Could not open this screen. Check your connection and try again.';
-
-/** Fills the enrolment form of the active member so that "Enroll Soleta" may be pressed. */
-async function fillEnrolment(page: Page): Promise<void> {
-  const screen = page.locator('app-join-soleta');
-  for (const [label, value] of [
-    ['Recommended By', 'Anil'],
-    ['Profession', 'Driver'],
-    ['Friend Name', 'Ravi'],
-    ['Friend Number', '36001199'],
-    ['Address in Valdora', 'Riffa'],
-    ['Address in India', 'Kochi'],
-  ]) {
-    await screen.getByLabel(label).fill(value);
-  }
-}
 
 /**
  * Two taps on the same spot, the second before anything the first opens can be drawn over it: a
@@ -54,7 +40,7 @@ test.describe('one tap opens one dialog', () => {
   }, testInfo) => {
     await signInAsMember(page, api, members['active'].cpr);
     await page.goto('/dashboard/join-soleta');
-    await fillEnrolment(page);
+    await fillEnrolment(page.locator('app-join-soleta'));
 
     await doubleTap(page, testInfo, page.locator('app-join-soleta').getByRole('button', { name: 'Enroll Soleta' }));
     const dialog = page.getByRole('alertdialog', { name: 'Send Soleta join request' });

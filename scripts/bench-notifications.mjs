@@ -6,12 +6,13 @@
 //   node scripts/bench-notifications.mjs            (builds the app once for these ports)
 //   E2E_SKIP_BUILD=1 node scripts/bench-notifications.mjs
 //   BENCH_SIZES=20,1000,3000 BENCH_APP_PORT=4301 BENCH_API_PORT=3101 node scripts/bench-notifications.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { findChromium } from './machine-setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.BENCH_APP_PORT || 4301);
@@ -29,13 +30,9 @@ const MEMBER_CPR = '850612345';
 const MEMBER_ID = '6650a7c31001000000000001';
 
 function chromiumPath() {
-  if (process.env.CHROME_PATH?.trim()) return process.env.CHROME_PATH.trim();
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('No Chromium found: set CHROME_PATH.');
-  }
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH.');
+  return found;
 }
 
 const children = [];

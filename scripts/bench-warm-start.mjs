@@ -15,13 +15,15 @@
 // the server: what the warm start does not fetch, the worker answered. Every request the app's
 // server receives is counted; the API server (test mode, fresh seed) listens on a free loopback
 // port behind the link at BENCH_API_PORT, which is the address the app is built for.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { findChromium } from './machine-setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.BENCH_APP_PORT || 4305);
@@ -40,13 +42,9 @@ const QUIET_MS = 2000;
 const START_TIMEOUT_MS = 120_000;
 
 function chromiumPath() {
-  if (process.env.CHROME_PATH?.trim()) return process.env.CHROME_PATH.trim();
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-    throw new Error('No Chromium found: set CHROME_PATH.');
-  }
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH.');
+  return found;
 }
 
 const children = [];

@@ -14,3 +14,4 @@ export { goOffline, goOnline } from './network';
 export { pullDownFrom } from './gestures';
 export { expectNoA11yViolations, FIXED_COLOUR_SCREENS, type A11yOptions } from './a11y';
 export { recordMessages, type ShownMessage } from './messages';
+export { fillEnrolment } from './enrolment';
