@@ -2,9 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AppRestart } from './app-restart';
+import { AppRouterOutletComponent } from './app-router-outlet.component';
 import { environment } from './environment';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
@@ -18,7 +18,7 @@ export const EXIT_WINDOW_MS = 60_000;
 /** The app's frame: one navigation outlet, the start-up sequence and the back-button rule. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, AppRouterOutletComponent],
   template: `<ion-app><ion-router-outlet (stackDidChange)="onScreenShown()" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate } from '#ionic-internal/angular-delegate';
+import { provideComponentInputBinding } from '#ionic-internal/router-outlet';
 import { initialize } from '@ionic/core/components';
 
 /**

@@ -7,9 +7,9 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
+import { AppRouterOutletComponent } from '../core/app-router-outlet.component';
 import { provideLocalNotifications } from '../core/native/local-notifications';
 import { FcmService } from '../push/fcm.service';
 import { SharedUiModule } from '../shared-ui/shared-ui.module';
@@ -33,7 +33,7 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     IonLabel,
     IonIcon,
     IonBadge,
-    IonRouterOutlet,
+    AppRouterOutletComponent,
     SecureAssetPipe,
     SharedUiModule,
     DashboardPageRoutingModule,

@@ -4,7 +4,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 
 import type { User } from '../api/user.model';
 import { TOKEN_KEY } from '../core/auth.service';
@@ -19,13 +18,14 @@ import { jwt, nowSeconds } from '../testing/jwt';
 import { DashboardPage, MAIN_MENU_ID, SPLIT_PANE_WIDTH } from './dashboard.page';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
+import { SideMenu } from './side-menu';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
 
 const memberToken = jwt({ exp: nowSeconds(600) });
 const guestToken = jwt({ exp: nowSeconds(600), isGuest: true });
 
-class FakeMenuController {
+class FakeSideMenu {
   readonly closed: (string | undefined)[] = [];
   /** Set, the menu's closing stays unfinished until the test calls it. */
   holdClosing?: Promise<void>;
@@ -65,7 +65,7 @@ async function setUp(options: Options = {}) {
     store: new MemoryKeyValueStore({ [TOKEN_KEY]: options.token ?? memberToken }),
     ...options.overrides,
   });
-  const menu = new FakeMenuController();
+  const menu = new FakeSideMenu();
   const alerts = new FakeAlertController();
   // The shell's own route table would catch the test's navigations; the tests use a flat stand-in.
   TestBed.overrideModule(DashboardPageModule, { remove: { imports: [DashboardPageRoutingModule] } });
@@ -74,7 +74,7 @@ async function setUp(options: Options = {}) {
     providers: [
       ...providers,
       provideRouter([{ path: 'dashboard', children: [{ path: '**', component: BlankPage }] }]),
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenu, useValue: menu },
       { provide: AlertController, useValue: alerts },
       ...(options.network ? [{ provide: NetworkStatus, useValue: options.network }] : []),
     ],

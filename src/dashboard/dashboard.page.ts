@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -37,6 +36,7 @@ import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
 import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
 import { HomePrefetch } from './home/home-prefetch';
+import { SideMenu } from './side-menu';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
 
@@ -84,7 +84,7 @@ export class DashboardPage implements OnInit {
   private readonly shareSheet = inject(ShareSheet);
   private readonly links = inject(ExternalLinkService);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OverlayLockService);
   private readonly utility = inject(UtilityService);

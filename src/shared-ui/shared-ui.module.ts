@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 // Per-component entry points: anything taken from the package's main entry also lands in the start-up bundle.
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -20,7 +19,7 @@ import { AmountPipe } from './amount/amount.pipe';
 import { BadgeComponent } from './badge/badge.component';
 import { CenterComponent } from './center/center.component';
 import { EventCardComponent } from './event-card/event-card.component';
-import { HistoryBackDirective } from './history-back/history-back.directive';
+import { HistoryBackButtonComponent } from './history-back/history-back-button.component';
 import { ListLoadingComponent } from './list-state/list-loading.component';
 import { LoadFailedComponent } from './list-state/load-failed.component';
 import { OfflineComponent } from './offline/offline.component';
@@ -47,7 +46,6 @@ const COMPONENTS = [
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -57,9 +55,9 @@ const COMPONENTS = [
     IonCol,
     IonButton,
     IonIcon,
-    HistoryBackDirective,
+    HistoryBackButtonComponent,
   ],
   declarations: COMPONENTS,
-  exports: [...COMPONENTS, HistoryBackDirective],
+  exports: [...COMPONENTS, HistoryBackButtonComponent],
 })
 export class SharedUiModule {}

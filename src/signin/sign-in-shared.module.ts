@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { HistoryBackDirective } from '../shared-ui/history-back/history-back.directive';
+import { HistoryBackButtonComponent } from '../shared-ui/history-back/history-back-button.component';
 import { SignInCodeComponent } from './sign-in-code.component';
 import { SignInFieldComponent } from './sign-in-field.component';
 import { SignInFrameComponent } from './sign-in-frame.component';
@@ -25,8 +24,7 @@ const COMPONENTS = [SignInFrameComponent, SignInFieldComponent, SignInCodeCompon
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    HistoryBackDirective,
+    HistoryBackButtonComponent,
     IonTitle,
     IonContent,
     IonInput,

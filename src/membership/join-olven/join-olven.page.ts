@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
@@ -19,6 +18,7 @@ import { CommonService } from '../../api/common.service';
 import { GuestService } from '../../api/guest.service';
 import type { LookupItem } from '../../api/lookup.model';
 import type { User } from '../../api/user.model';
+import { AppRouterOutletComponent } from '../../core/app-router-outlet.component';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
@@ -56,7 +56,7 @@ export class JoinOlvenPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly overlays = inject(OverlayLockService);
   private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly outlet = inject(AppRouterOutletComponent, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   /** The check answer as it came; undefined until the first one arrives. */

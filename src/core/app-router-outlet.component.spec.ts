@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { provideIonic } from './ionic.providers';
+import { AppRouterOutletComponent } from './app-router-outlet.component';
+
+/** The outlets that the leaf screens were given, in the order they were drawn. */
+const leafOutlets: AppRouterOutletComponent[] = [];
+
+@Component({ selector: 'app-test-leaf', template: '<p>leaf</p>' })
+class LeafPage {
+  constructor() {
+    leafOutlets.push(inject(AppRouterOutletComponent));
+  }
+}
+
+@Component({
+  selector: 'app-test-frame',
+  imports: [AppRouterOutletComponent],
+  template: '<ion-router-outlet id="inner" />',
+})
+class FramePage {}
+
+@Component({
+  selector: 'app-test-root',
+  imports: [AppRouterOutletComponent],
+  template: '<ion-router-outlet id="root" />',
+})
+class TestRoot {}
+
+describe('AppRouterOutletComponent', () => {
+  it('draws routed screens inside itself, a nested outlet has the outer one as its parent (for NavController.pop)', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic(),
+        provideRouter([
+          { path: 'frame', component: FramePage, children: [{ path: 'b', component: LeafPage }] },
+        ]),
+      ],
+    });
+    const fixture = TestBed.createComponent(TestRoot);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/frame/b');
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+
+    const inner = el.querySelector('#inner');
+    expect(el.querySelector('#root > app-test-frame')).not.toBeNull();
+    expect(inner?.querySelector('app-test-leaf')?.textContent).toBe('leaf');
+
+    const outlets = fixture.debugElement.queryAll(d => d.name === 'ion-router-outlet');
+    const [root, nested] = outlets.map(d => d.injector.get(AppRouterOutletComponent));
+    expect(root.parentOutlet).toBeUndefined();
+    expect(nested.parentOutlet).toBe(root);
+    // The screen inside the nested outlet is given that one.
+    expect(leafOutlets).toEqual([nested]);
+  });
+});
