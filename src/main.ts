@@ -3,8 +3,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
-import { fetchSignedInStart } from './core/app.routes';
-import { TOKEN_KEY } from './core/auth.service';
+import { fetchSignedInStart, opensHome } from './core/app.routes';
+import { TOKEN_KEY, isCurrent, readClaims } from './core/auth.service';
+import { askForStartAnswers } from './core/early-answers';
 import { environment } from './core/environment';
 
 if (environment.production) {
@@ -12,16 +13,29 @@ if (environment.production) {
 }
 
 // A browser keeps the token in localStorage (a phone in its secure store, whose code is local anyway).
-fetchSignedInStart(location.pathname, hasStoredToken());
+const token = storedToken();
+fetchSignedInStart(location.pathname, token !== null);
+if (token !== null && opensHome(location.pathname)) {
+  const claims = readClaims(token);
+  // An expired or unreadable token starts signed out: nothing is asked with it.
+  if (isCurrent(claims)) {
+    askForStartAnswers({
+      base: environment.baseUrl,
+      token,
+      kind: claims?.isGuest === true ? 'guest' : 'member',
+      bannerPictures: environment.imageUrlCommon,
+    });
+  }
+}
 
 // Evaluating the start-up scripts and building the app are two long pieces of work; a task
 // boundary between them lets the browser paint and answer input in between.
 setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)));
 
-function hasStoredToken(): boolean {
+function storedToken(): string | null {
   try {
-    return !!localStorage.getItem(TOKEN_KEY);
+    return localStorage.getItem(TOKEN_KEY) || null;
   } catch {
-    return false;
+    return null;
   }
 }

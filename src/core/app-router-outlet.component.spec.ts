@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
@@ -8,7 +8,7 @@ import { AppRouterOutletComponent } from './app-router-outlet.component';
 /** The outlets that the leaf screens were given, in the order they were drawn. */
 const leafOutlets: AppRouterOutletComponent[] = [];
 
-@Component({ selector: 'app-test-leaf', template: '<p>leaf</p>' })
+@Component({ selector: 'app-test-leaf', template: '<p>leaf</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class LeafPage {
   constructor() {
     leafOutlets.push(inject(AppRouterOutletComponent));
@@ -16,6 +16,7 @@ class LeafPage {
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-test-frame',
   imports: [AppRouterOutletComponent],
   template: '<ion-router-outlet id="inner" />',
@@ -23,23 +24,22 @@ class LeafPage {
 class FramePage {}
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-test-root',
   imports: [AppRouterOutletComponent],
   template: '<ion-router-outlet id="root" />',
 })
-class TestRoot {}
+class TestRootComponent {}
 
 describe('AppRouterOutletComponent', () => {
   it('draws routed screens inside itself, a nested outlet has the outer one as its parent (for NavController.pop)', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
-        provideRouter([
-          { path: 'frame', component: FramePage, children: [{ path: 'b', component: LeafPage }] },
-        ]),
+        provideRouter([{ path: 'frame', component: FramePage, children: [{ path: 'b', component: LeafPage }] }]),
       ],
     });
-    const fixture = TestBed.createComponent(TestRoot);
+    const fixture = TestBed.createComponent(TestRootComponent);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/frame/b');
     await fixture.whenStable();

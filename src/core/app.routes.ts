@@ -37,11 +37,16 @@ export const signedInCode = {
  */
 export function fetchSignedInStart(path: string, hasToken: boolean, code = signedInCode): void {
   if (!hasToken) return;
-  const segments = path.split('/').filter(Boolean);
-  const onHome = segments.length === 0 || (segments.length === 1 && segments[0] === 'dashboard');
-  if (!onHome && segments[0] !== 'dashboard') return;
+  const onHome = opensHome(path);
+  if (!onHome && path.split('/').filter(Boolean)[0] !== 'dashboard') return;
   code.dashboard().catch(() => undefined);
   if (onHome) code.home().catch(() => undefined);
+}
+
+/** True for the addresses that a signed-in start shows the home screen at: "/" and "/dashboard". */
+export function opensHome(path: string): boolean {
+  const segments = path.split('/').filter(Boolean);
+  return segments.length === 0 || (segments.length === 1 && segments[0] === 'dashboard');
 }
 
 export const routes: Routes = [

@@ -21,19 +21,26 @@ export const PUSH_UNREGISTER_LIMIT_MS = 5_000;
 /** Every push topic the device may have joined; sign-out leaves them all. */
 const ALL_TOPICS = ['members_and_guests', 'members', 'guests'] as const;
 
-interface TokenClaims {
+export interface TokenClaims {
   exp?: unknown;
   isGuest?: unknown;
 }
 
 /** Reads the claims, or null when the text is not a decodable token. */
-function readClaims(token: string): TokenClaims | null {
+export function readClaims(token: string): TokenClaims | null {
   try {
     const claims: unknown = jwtDecode(token);
     return claims && typeof claims === 'object' ? (claims as TokenClaims) : null;
   } catch {
     return null;
   }
+}
+
+/** True for the claims of a token whose `exp`, if any, lies in the future. */
+export function isCurrent(claims: TokenClaims | null, now = Date.now()): boolean {
+  if (!claims) return false;
+  if (claims.exp === undefined || claims.exp === null) return true;
+  return typeof claims.exp === 'number' && claims.exp * 1000 > now;
 }
 
 /** The sign-in state, kept as nothing but the stored token and worked out afresh at every question. */
@@ -60,11 +67,7 @@ export class AuthService {
   /** True when a decodable token is stored whose `exp`, if any, lies in the future. */
   async isAuthenticated(): Promise<boolean> {
     const token = await this.getToken();
-    if (!token) return false;
-    const claims = readClaims(token);
-    if (!claims) return false;
-    if (claims.exp === undefined || claims.exp === null) return true;
-    return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now();
+    return !!token && isCurrent(readClaims(token));
   }
 
   /** True when the stored token's `isGuest` claim is true. */

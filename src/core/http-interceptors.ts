@@ -1,15 +1,19 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 
+import { EarlyAnswerInterceptor } from './early-answers';
 import { ForbiddenInterceptor } from './forbidden.interceptor';
 import { RequestTimeLimitInterceptor } from './request-time-limit.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 
 /**
  * The interceptor chain, in order: the token is stamped before the 403 / retry handling runs, and
- * the time limit sits behind the retry, so that each attempt has its own.
+ * the time limit sits behind the retry, so that each attempt has its own. An answer asked for at
+ * start-up, for the same address and token, is handed out right after the stamp; without one the
+ * request goes on down the chain.
  */
 export const httpInterceptorProviders = [
   { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: EarlyAnswerInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: ForbiddenInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: RequestTimeLimitInterceptor, multi: true },
 ];

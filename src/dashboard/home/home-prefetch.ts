@@ -3,10 +3,10 @@ import { Observable, firstValueFrom, from } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import type { ActivityRecord, BannerRecord, EventsPage } from '../../api/content.model';
+import { HOME_EVENTS_LIMIT } from '../../core/early-answers';
 import { NetworkService } from '../../core/network.service';
 
-/** The home screen's strip of latest events. */
-export const HOME_EVENTS_LIMIT = 5;
+export { HOME_EVENTS_LIMIT };
 /** Answers asked for longer ago than this are not handed to a home screen: it asks anew. */
 export const PREFETCH_FRESH_MS = 15_000;
 

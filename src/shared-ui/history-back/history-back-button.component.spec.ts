@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -6,11 +6,12 @@ import { HistoryBackButtonComponent } from './history-back-button.component';
 import { HistoryDepth } from './history-depth';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-test-header',
   imports: [HistoryBackButtonComponent],
   template: '<ion-back-button appHistoryBack defaultHref="/dashboard" />',
 })
-class TestHeader {}
+class TestHeaderComponent {}
 
 describe('HistoryBackButtonComponent', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('HistoryBackButtonComponent', () => {
         { provide: HistoryDepth, useValue: { canGoBack: () => before } },
       ],
     });
-    const fixture = TestBed.createComponent(TestHeader);
+    const fixture = TestBed.createComponent(TestHeaderComponent);
     await fixture.whenStable();
     const button = (fixture.nativeElement as HTMLElement).querySelector('ion-back-button') as HTMLIonBackButtonElement;
     // Ionic's element shows itself for a default address, and draws the arrow.

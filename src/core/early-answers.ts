@@ -1,0 +1,118 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable, from, of, switchMap } from 'rxjs';
+
+/** The home screen's strip of latest events. */
+export const HOME_EVENTS_LIMIT = 5;
+/** Answers asked for longer ago than this are not handed out: the app asks anew. */
+export const EARLY_ANSWER_FRESH_MS = 15_000;
+/** An early request gives up after this long, as the app's own requests do. */
+const EARLY_TIME_LIMIT_MS = 30_000;
+
+/** What the early request brought: the decoded body of a successful answer, or nothing. */
+type Outcome = { body: unknown } | null;
+
+interface Early {
+  authorization: string;
+  askedAt: number;
+  outcome: Promise<Outcome>;
+}
+
+/** What one early start asks for: the addresses, and the banner pictures' base address. */
+export interface StartRequests {
+  base: string;
+  token: string;
+  kind: 'member' | 'guest';
+  /** Where the banner pictures are; the first banner's picture is fetched as soon as its name is known. */
+  bannerPictures: string;
+  now?: () => number;
+  fetcher?: typeof fetch;
+  warmPicture?: (url: string) => void;
+}
+
+const waiting = new Map<string, Early>();
+let clock: () => number = () => Date.now();
+
+/**
+ * GET answers asked for before the app is built. On a signed-in start the home screen's four
+ * requests (the user's record, banners, latest events and activities) are sent from the start-up
+ * script, with the stored token, so they travel while the screen's code is still arriving; the app's
+ * own requests for the same addresses with the same token then take these answers, each once and
+ * while fresh. An early request that fails in any way leaves nothing: the app's request goes to the
+ * server as usual, through the whole pipeline (its 403 handling and retry included).
+ */
+export function askForStartAnswers(start: StartRequests): void {
+  const fetcher = start.fetcher ?? fetch.bind(globalThis);
+  const now = (clock = start.now ?? (() => Date.now()));
+  const authorization = `Bearer ${start.token}`;
+  const ask = (url: string): Promise<Outcome> => {
+    const outcome = fetcher(url, {
+      headers: { Authorization: authorization, Accept: 'application/json, text/plain, */*' },
+      credentials: 'omit',
+      signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(EARLY_TIME_LIMIT_MS) : undefined,
+    })
+      .then(async response => (response.ok ? { body: parseBody(await response.text()) } : null))
+      .catch(() => null);
+    waiting.set(url, { authorization, askedAt: now(), outcome });
+    return outcome;
+  };
+  void ask(`${start.base}/${start.kind}`);
+  const banners = ask(`${start.base}/common/banners`);
+  void ask(`${start.base}/common/events?skip=0&limit=${HOME_EVENTS_LIMIT}`);
+  void ask(`${start.base}/common/activities`);
+  const warm = start.warmPicture ?? warmPicture;
+  void banners.then(outcome => {
+    const first: unknown = Array.isArray(outcome?.body) ? outcome.body[0] : undefined;
+    const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined;
+    // The picture's address as the home screen writes it.
+    if (typeof image === 'string' && image !== '') warm(start.bannerPictures + image);
+  });
+}
+
+/** The early outcome for a GET of `url` with this Authorization header, once and while fresh. */
+export function takeEarlyAnswer(url: string, authorization: string | null): Promise<Outcome> | undefined {
+  const early = waiting.get(url);
+  if (!early) return undefined;
+  waiting.delete(url);
+  if (early.authorization !== authorization) return undefined;
+  if (clock() - early.askedAt > EARLY_ANSWER_FRESH_MS) return undefined;
+  return early.outcome;
+}
+
+/** Forgets every early request (tests). */
+export function forgetEarlyAnswers(): void {
+  waiting.clear();
+  clock = () => Date.now();
+}
+
+/**
+ * Hands a GET its early answer when there is one for its address and token (it runs right after the
+ * token is stamped); without one, or when the early request failed, the request goes on as usual.
+ */
+@Injectable()
+export class EarlyAnswerInterceptor implements HttpInterceptor {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (request.method !== 'GET' || request.responseType !== 'json') return next.handle(request);
+    const early = takeEarlyAnswer(request.urlWithParams, request.headers.get('Authorization'));
+    if (!early) return next.handle(request);
+    return from(early).pipe(
+      switchMap(outcome =>
+        outcome
+          ? of(new HttpResponse({ status: 200, statusText: 'OK', url: request.urlWithParams, body: outcome.body }))
+          : next.handle(request),
+      ),
+    );
+  }
+}
+
+/** JSON as HttpClient reads it: an empty body is null, anything else must parse. */
+function parseBody(text: string): unknown {
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** Fetches a picture into the browser's cache, so that the screen's `<img>` finds it there. */
+function warmPicture(url: string): void {
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = url;
+}
