@@ -5,7 +5,7 @@
 //
 //   node scripts/measure-signed-in.mjs <perf-dir> <built-app-dir> [--runs 5] [--path /dashboard]
 //     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
-//     [--work] [--qr [--reference DIR]]
+//     [--work] [--qr [--reference DIR] [--slow-network]]
 //
 // --work leaves Lighthouse out: each run loads the route at the tool's phone size without any
 // throttling and reads Chromium's own counters of the main thread's work once the network is
@@ -19,7 +19,9 @@
 // its picture is in the page and decoded (same polling for both apps), beside the largest
 // contentful paint. With --reference DIR (a built reference app whose "/" draws the same screen,
 // signed out), each run measures that app the same way right after this one, so that the two
-// alternate on the shared machine.
+// alternate on the shared machine. With --slow-network the network is slowed down too, by DevTools
+// (150 ms of latency per request, 1.6 Mbit/s down, 675 kbit/s up: the figures of Lighthouse's
+// simulated phone, but applied), for both apps.
 //
 // <perf-dir> is a copy of the perf tool with `npm ci` run in its tools/ folder. The app must
 // have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
@@ -47,6 +49,7 @@ function parse(argv) {
     apiPort: 4351,
     work: false,
     qr: false,
+    slowNetwork: false,
   };
   const names = {
     runs: 'runs',
@@ -71,6 +74,10 @@ function parse(argv) {
       opts[name] = true;
       continue;
     }
+    if (name === 'slow-network' && inline === undefined) {
+      opts.slowNetwork = true;
+      continue;
+    }
     if (!(name in names)) throw new Error(`unknown option --${name}`);
     opts[names[name]] = inline ?? argv[++i];
   }
@@ -81,6 +88,7 @@ function parse(argv) {
     opts.reference = resolve(opts.reference);
   }
   if (opts.work && opts.qr) throw new Error('--work and --qr are two separate modes');
+  if (opts.slowNetwork && !opts.qr) throw new Error('--slow-network goes with --qr');
   for (const key of ['runs', 'appPort', 'apiPort']) opts[key] = Number(opts[key]);
   if (!Number.isInteger(opts.runs) || opts.runs < 1 || opts.runs > 25) throw new Error('--runs must be 1 to 25');
   return opts;
@@ -194,12 +202,20 @@ function watchQr(selector) {
 }
 
 /** Loads `url` at the tool's phone size, files unthrottled, CPU four times slower; times the QR code. */
-async function qrTimes(page, url, selector) {
+async function qrTimes(page, url, selector, slowNetwork) {
   const cdp = await page.createCDPSession();
   await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slowNetwork) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1638.4 * 1024) / 8,
+      uploadThroughput: (675 * 1024) / 8,
+    });
+  }
   await page.evaluateOnNewDocument(watchQr, selector);
   await withTimeout(page.goto(url, { waitUntil: 'load' }), RUN_TIMEOUT_MS);
   await page.waitForFunction(() => window.__startTimes?.qr != null, { timeout: 60_000, polling: 100 });
@@ -264,7 +280,7 @@ async function main() {
           token,
         );
         if (opts.qr) {
-          const row = { run: i, ...(await qrTimes(page, url, QR_SELECTORS.app)) };
+          const row = { run: i, ...(await qrTimes(page, url, QR_SELECTORS.app, opts.slowNetwork)) };
           if (reference) {
             // The reference in a browser of its own, as fresh as the app's.
             const other = await launchChrome({ chromePath, proxyPort: proxy.port });
@@ -273,7 +289,12 @@ async function main() {
               defaultViewport: null,
             });
             try {
-              const times = await qrTimes(await otherBrowser.newPage(), `${reference.url}/`, QR_SELECTORS.reference);
+              const times = await qrTimes(
+                await otherBrowser.newPage(),
+                `${reference.url}/`,
+                QR_SELECTORS.reference,
+                opts.slowNetwork,
+              );
               Object.assign(row, { refQrMs: times.qrMs, refLcpMs: times.lcpMs });
             } finally {
               await otherBrowser.disconnect().catch(() => {});
@@ -350,7 +371,8 @@ async function main() {
     const keys = Object.keys(ok[0] ?? {}).filter(k => k !== 'run');
     const summary = summarise(ok, keys);
     report.qr = { runs, ok: ok.length, summary };
-    console.log(`\nQR code drawn, phone without network throttling, CPU 4x slower: medians over ${ok.length} run(s)  [min .. max]`);
+    const network = opts.slowNetwork ? 'a slow network (150 ms, 1.6 Mbit/s)' : 'no network throttling';
+    console.log(`\nQR code drawn, phone with ${network}, CPU 4x slower: medians over ${ok.length} run(s)  [min .. max]`);
     for (const key of keys)
       console.log(`  ${key.padEnd(10)} ${summary[key].median} ms  [${summary[key].min} .. ${summary[key].max}]`);
     if (opts.json) writeFileSync(opts.json, `${JSON.stringify(report, null, 2)}\n`);

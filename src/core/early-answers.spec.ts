@@ -1,4 +1,10 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -89,14 +95,25 @@ describe('early start answers', () => {
     server.verify();
   });
 
+  it("hands a server failure over as the request's own, with the server's message", async () => {
+    const { fetcher } = fakeFetch({ [member]: json({ message: 'Your session has ended.' }, 403) });
+    start(fetcher);
+    const { http, server } = setUpHttp();
+
+    const failure = await get(http, member).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure).toMatchObject({ status: 403, error: { message: 'Your session has ended.' } });
+    server.verify();
+  });
+
   it.each([
-    ['a failed early request', json({ message: 'down' }, 500), 'tok', 0],
-    ['an early answer that is not JSON', () => new Response('<html>', { status: 200 }), 'tok', 0],
+    ['an early request without an answer', () => Promise.reject(new TypeError('Failed to fetch')), 'tok', 0],
+    ['a successful early answer that is not JSON', () => new Response('<html>', { status: 200 }), 'tok', 0],
     ['another token', json([{ id: 1 }]), 'other', 0],
     ['an answer past its freshness', json([{ id: 1 }]), 'tok', EARLY_ANSWER_FRESH_MS + 1],
   ])('leaves the request to the server after %s', async (_case, answer, token, age) => {
     let now = 1_000;
-    const { fetcher } = fakeFetch({ [events]: answer });
+    const { fetcher } = fakeFetch({ [events]: answer as () => Response });
     start(fetcher, { now: () => now });
     now += age;
     const { http, server } = setUpHttp();

@@ -1,6 +1,13 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable, from, of, switchMap } from 'rxjs';
+import { Observable, from, of, switchMap, throwError } from 'rxjs';
 
 /** The home screen's strip of latest events. */
 export const HOME_EVENTS_LIMIT = 5;
@@ -9,8 +16,11 @@ export const EARLY_ANSWER_FRESH_MS = 15_000;
 /** An early request gives up after this long, as the app's own requests do. */
 const EARLY_TIME_LIMIT_MS = 30_000;
 
-/** What the early request brought: the decoded body of a successful answer, or nothing. */
-type Outcome = { body: unknown } | null;
+/**
+ * What the early request brought: the server's answer (status and body, the body decoded as
+ * HttpClient decodes it), or nothing when there was no answer or a successful one could not be read.
+ */
+type Outcome = { status: number; statusText: string; body: unknown } | null;
 
 interface Early {
   authorization: string;
@@ -38,8 +48,8 @@ let clock: () => number = () => Date.now();
  * requests (the user's record, banners, latest events and activities) are sent from the start-up
  * script, with the stored token, so they travel while the screen's code is still arriving; the app's
  * own requests for the same addresses with the same token then take these answers, each once and
- * while fresh. An early request that fails in any way leaves nothing: the app's request goes to the
- * server as usual, through the whole pipeline (its 403 handling and retry included).
+ * while fresh, through the whole pipeline (`EarlyAnswerInterceptor`). An early request that got no
+ * answer, or a successful one that is not JSON, leaves nothing: the app's request goes to the server.
  */
 export function askForStartAnswers(start: StartRequests): void {
   const fetcher = start.fetcher ?? fetch.bind(globalThis);
@@ -51,7 +61,11 @@ export function askForStartAnswers(start: StartRequests): void {
       credentials: 'omit',
       signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(EARLY_TIME_LIMIT_MS) : undefined,
     })
-      .then(async response => (response.ok ? { body: parseBody(await response.text()) } : null))
+      .then(async response => {
+        const text = await response.text();
+        const body = response.ok ? parseBody(text) : errorBody(text);
+        return { status: response.status, statusText: response.statusText, body };
+      })
       .catch(() => null);
     waiting.set(url, { authorization, askedAt: now(), outcome });
     return outcome;
@@ -62,7 +76,8 @@ export function askForStartAnswers(start: StartRequests): void {
   void ask(`${start.base}/common/activities`);
   const warm = start.warmPicture ?? warmPicture;
   void banners.then(outcome => {
-    const first: unknown = Array.isArray(outcome?.body) ? outcome.body[0] : undefined;
+    const list = outcome && outcome.status < 300 ? outcome.body : undefined;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined;
     // The picture's address as the home screen writes it.
     if (typeof image === 'string' && image !== '') warm(start.bannerPictures + image);
@@ -86,8 +101,11 @@ export function forgetEarlyAnswers(): void {
 }
 
 /**
- * Hands a GET its early answer when there is one for its address and token (it runs right after the
- * token is stamped); without one, or when the early request failed, the request goes on as usual.
+ * Hands a GET its early answer when there is one for its address and token. It is the last link
+ * of the chain, so the early answer is the request's first attempt to everything before it: a 403
+ * ends the sign-in, another failure is tried once more (at the server), a success stops the time
+ * limit. Without an early answer, or when the early request got none, the request goes to the
+ * server as usual.
  */
 @Injectable()
 export class EarlyAnswerInterceptor implements HttpInterceptor {
@@ -95,12 +113,14 @@ export class EarlyAnswerInterceptor implements HttpInterceptor {
     if (request.method !== 'GET' || request.responseType !== 'json') return next.handle(request);
     const early = takeEarlyAnswer(request.urlWithParams, request.headers.get('Authorization'));
     if (!early) return next.handle(request);
+    const url = request.urlWithParams;
     return from(early).pipe(
-      switchMap(outcome =>
-        outcome
-          ? of(new HttpResponse({ status: 200, statusText: 'OK', url: request.urlWithParams, body: outcome.body }))
-          : next.handle(request),
-      ),
+      switchMap(outcome => {
+        if (!outcome) return next.handle(request);
+        const { status, statusText, body } = outcome;
+        if (status >= 200 && status < 300) return of(new HttpResponse({ status, statusText, url, body }));
+        return throwError(() => new HttpErrorResponse({ status, statusText, url, error: body }));
+      }),
     );
   }
 }
@@ -108,6 +128,15 @@ export class EarlyAnswerInterceptor implements HttpInterceptor {
 /** JSON as HttpClient reads it: an empty body is null, anything else must parse. */
 function parseBody(text: string): unknown {
   return text === '' ? null : JSON.parse(text);
+}
+
+/** A failure's body as HttpClient gives it: JSON when it is JSON, else the text. */
+function errorBody(text: string): unknown {
+  try {
+    return parseBody(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Fetches a picture into the browser's cache, so that the screen's `<img>` finds it there. */

@@ -7,13 +7,12 @@ import { TokenInterceptor } from './token.interceptor';
 
 /**
  * The interceptor chain, in order: the token is stamped before the 403 / retry handling runs, and
- * the time limit sits behind the retry, so that each attempt has its own. An answer asked for at
- * start-up, for the same address and token, is handed out right after the stamp; without one the
- * request goes on down the chain.
+ * the time limit sits behind the retry, so that each attempt has its own. Last, an answer asked for
+ * at start-up for the same address and token stands in for the server's (see `EarlyAnswerInterceptor`).
  */
 export const httpInterceptorProviders = [
   { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
-  { provide: HTTP_INTERCEPTORS, useClass: EarlyAnswerInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: ForbiddenInterceptor, multi: true },
   { provide: HTTP_INTERCEPTORS, useClass: RequestTimeLimitInterceptor, multi: true },
+  { provide: HTTP_INTERCEPTORS, useClass: EarlyAnswerInterceptor, multi: true },
 ];

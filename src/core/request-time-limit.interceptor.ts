@@ -24,7 +24,7 @@ export const TIMED_OUT = 'Timed out';
 /**
  * Ends every request that has no answer within its time limit with a failure like that of a
  * request that got no answer at all (status 0), so that the retry, the screens' failure texts and
- * their busy flags treat both alike. It runs last in the chain, so each attempt gets its own limit.
+ * their busy flags treat both alike. It runs behind the retry, so each attempt gets its own limit.
  */
 @Injectable()
 export class RequestTimeLimitInterceptor implements HttpInterceptor {
