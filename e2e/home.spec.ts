@@ -102,6 +102,22 @@ test.describe('home screen', () => {
     await expect.poll(() => storedToken(page)).toBeNull();
   });
 
+  test('a signed-in start asks for each of its first answers once, before the app is built', async ({
+    page,
+    api,
+  }) => {
+    const asked: string[] = [];
+    const start = ['/member', '/common/banners', '/common/events', '/common/activities'];
+    page.on('request', request => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && start.includes(url.pathname)) asked.push(url.pathname);
+    });
+    await signInAsMember(page, api, members['soletaExpireSoon'].cpr);
+    await contentLoaded(page);
+    await expect(home(page).locator('app-membership-card .name')).toHaveText(members['soletaExpireSoon'].name);
+    expect(asked.sort()).toEqual([...start].sort());
+  });
+
   test('the bell carries the unread count and opens the notifications', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     const bell = home(page).getByRole('link', { name: /^Notifications, \d+ unread$/ });

@@ -17,8 +17,9 @@ const token = storedToken();
 fetchSignedInStart(location.pathname, token !== null);
 if (token !== null && opensHome(location.pathname)) {
   const claims = readClaims(token);
-  // An expired or unreadable token starts signed out: nothing is asked with it.
-  if (isCurrent(claims)) {
+  // An expired or unreadable token starts signed out: nothing is asked with it. Offline the home
+  // screen asks for nothing, so neither does this.
+  if (isCurrent(claims) && navigator.onLine !== false) {
     askForStartAnswers({
       base: environment.baseUrl,
       token,
