@@ -102,10 +102,7 @@ test.describe('home screen', () => {
     await expect.poll(() => storedToken(page)).toBeNull();
   });
 
-  test('a signed-in start asks for each of its first answers once, before the app is built', async ({
-    page,
-    api,
-  }) => {
+  test('a signed-in start asks for each of its first answers once, before the app is built', async ({ page, api }) => {
     const asked: string[] = [];
     const start = ['/member', '/common/banners', '/common/events', '/common/activities'];
     page.on('request', request => {
