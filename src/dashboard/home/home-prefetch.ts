@@ -3,12 +3,12 @@ import { Observable, firstValueFrom, from } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import type { ActivityRecord, BannerRecord, EventsPage } from '../../api/content.model';
-import { HOME_EVENTS_LIMIT } from '../../core/early-answers';
+import { EARLY_ANSWER_FRESH_MS, HOME_EVENTS_LIMIT } from '../../core/early-answers';
 import { NetworkService } from '../../core/network.service';
 
 export { HOME_EVENTS_LIMIT };
-/** Answers asked for longer ago than this are not handed to a home screen: it asks anew. */
-export const PREFETCH_FRESH_MS = 15_000;
+/** Answers asked for longer ago than this are not handed to a home screen: it asks anew (as for the early ones). */
+export const PREFETCH_FRESH_MS = EARLY_ANSWER_FRESH_MS;
 
 interface Pending {
   banners?: Observable<BannerRecord[]>;

@@ -7,6 +7,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  WritableSignal,
   inject,
   signal,
 } from '@angular/core';
@@ -14,6 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward, notifications, openOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 
 import type { ActivityRecord, BannerRecord, EventRecord } from '../../api/content.model';
 import { CommonService } from '../../api/common.service';
@@ -172,52 +174,51 @@ export class HomePage implements AfterViewInit {
   }
 
   getBanners(): void {
-    (this.prefetch.take('banners') ?? this.common.getBanners()).subscribe({
-      next: answer =>
-        this.paced.add(DRAW_ORDER.banners, () => {
-          this.banners.set(listOf(answer));
-          this.bannersState.set('loaded');
-          this.bannerApiCompleted = true;
-          this.checkHideSplashScreen();
-        }),
-      error: (err: unknown) => {
-        console.error('loading the banners failed', describeFailure(err));
-        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
-        this.paced.add(DRAW_ORDER.banners, () => this.bannersState.set('failed'));
-      },
+    const request = this.prefetch.take('banners') ?? this.common.getBanners();
+    this.loadPart(request, DRAW_ORDER.banners, this.bannersState, 'banners', answer => {
+      this.banners.set(listOf(answer));
+      this.bannerApiCompleted = true;
     });
   }
 
   getEvents(): void {
-    (this.prefetch.take('events') ?? this.common.getEvents(0, HOME_EVENTS_LIMIT)).subscribe({
-      next: answer =>
-        this.paced.add(DRAW_ORDER.events, () => {
-          this.events.set(listOf(answer?.events));
-          this.eventsState.set('loaded');
-          this.eventsApiCompleted = true;
-          this.checkHideSplashScreen();
-        }),
-      error: (err: unknown) => {
-        console.error('loading the events failed', describeFailure(err));
-        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
-        this.paced.add(DRAW_ORDER.events, () => this.eventsState.set('failed'));
-      },
+    const request = this.prefetch.take('events') ?? this.common.getEvents(0, HOME_EVENTS_LIMIT);
+    this.loadPart(request, DRAW_ORDER.events, this.eventsState, 'events', answer => {
+      this.events.set(listOf(answer?.events));
+      this.eventsApiCompleted = true;
     });
   }
 
   getActivities(): void {
-    (this.prefetch.take('activities') ?? this.common.getActivities()).subscribe({
+    const request = this.prefetch.take('activities') ?? this.common.getActivities();
+    this.loadPart(request, DRAW_ORDER.activities, this.activitiesState, 'activities', answer => {
+      this.activities.set(listOf(answer));
+      this.activitiesApiCompleted = true;
+    });
+  }
+
+  /**
+   * Draws one content part's answer in its turn (`rank`), marks it loaded and checks the splash
+   * screen; a failure is logged and, in the same queue, marks the part failed, so that it is never
+   * overtaken by an older answer.
+   */
+  private loadPart<T>(
+    request: Observable<T>,
+    rank: number,
+    state: WritableSignal<LoadState>,
+    what: string,
+    apply: (answer: T) => void,
+  ): void {
+    request.subscribe({
       next: answer =>
-        this.paced.add(DRAW_ORDER.activities, () => {
-          this.activities.set(listOf(answer));
-          this.activitiesState.set('loaded');
-          this.activitiesApiCompleted = true;
+        this.paced.add(rank, () => {
+          apply(answer);
+          state.set('loaded');
           this.checkHideSplashScreen();
         }),
       error: (err: unknown) => {
-        console.error('loading the activities failed', describeFailure(err));
-        // In the same queue as the answers, so that a failure is never overtaken by an older answer.
-        this.paced.add(DRAW_ORDER.activities, () => this.activitiesState.set('failed'));
+        console.error(`loading the ${what} failed`, describeFailure(err));
+        this.paced.add(rank, () => state.set('failed'));
       },
     });
   }
