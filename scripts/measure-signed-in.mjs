@@ -4,7 +4,7 @@
 // localStorage through the DevTools protocol before the app's own scripts run.
 //
 //   node scripts/measure-signed-in.mjs <perf-dir> <built-app-dir> [--runs 5] [--path /dashboard]
-//     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
+//     [--cpr 850612345] [--label NAME] [--lhr-dir DIR] [--artifacts DIR] [--json FILE] [--app-port 4352] [--api-port 4351]
 //     [--work] [--qr [--reference DIR] [--slow-network]]
 //
 // --work leaves Lighthouse out: each run loads the route at the tool's phone size without any
@@ -22,6 +22,10 @@
 // alternate on the shared machine. With --slow-network the network is slowed down too, by DevTools
 // (150 ms of latency per request, 1.6 Mbit/s down, 675 kbit/s up: the figures of Lighthouse's
 // simulated phone, but applied), for both apps.
+//
+// --artifacts DIR keeps, for each Lighthouse run, the trace and network log that its simulated
+// timings are computed from (about 20 MB a run); scripts/lantern-waterfall.mjs shows from one of
+// them when the simulation has each request and each long task.
 //
 // <perf-dir> is a copy of the perf tool with `npm ci` run in its tools/ folder. The app must
 // have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
@@ -57,6 +61,7 @@ function parse(argv) {
     cpr: 'cpr',
     label: 'label',
     'lhr-dir': 'lhrDir',
+    artifacts: 'artifactsDir',
     json: 'json',
     'app-port': 'appPort',
     'api-port': 'apiPort',
@@ -338,6 +343,15 @@ async function main() {
           RUN_TIMEOUT_MS,
         );
         const lhr = result.lhr;
+        if (opts.artifactsDir) {
+          // What Lighthouse's simulation starts from: scripts/lantern-waterfall.mjs replays it.
+          const { Trace, DevtoolsLog, GatherContext, URL, settings } = result.artifacts;
+          mkdirSync(opts.artifactsDir, { recursive: true });
+          writeFileSync(
+            join(opts.artifactsDir, `${opts.label}-run${i}.artifacts.json`),
+            JSON.stringify({ Trace, DevtoolsLog, GatherContext, URL, settings }),
+          );
+        }
         if (opts.lhrDir) {
           mkdirSync(opts.lhrDir, { recursive: true });
           writeFileSync(join(opts.lhrDir, `${opts.label}-run${i}.lhr.json`), JSON.stringify(lhr));
@@ -372,7 +386,9 @@ async function main() {
     const summary = summarise(ok, keys);
     report.qr = { runs, ok: ok.length, summary };
     const network = opts.slowNetwork ? 'a slow network (150 ms, 1.6 Mbit/s)' : 'no network throttling';
-    console.log(`\nQR code drawn, phone with ${network}, CPU 4x slower: medians over ${ok.length} run(s)  [min .. max]`);
+    console.log(
+      `\nQR code drawn, phone with ${network}, CPU 4x slower: medians over ${ok.length} run(s)  [min .. max]`,
+    );
     for (const key of keys)
       console.log(`  ${key.padEnd(10)} ${summary[key].median} ms  [${summary[key].min} .. ${summary[key].max}]`);
     if (opts.json) writeFileSync(opts.json, `${JSON.stringify(report, null, 2)}\n`);
