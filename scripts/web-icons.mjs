@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Draws the web app's icons (the manifest's and the home-screen icon of index.html) from the same
 // drawings as the native icons, with the Chromium the end-to-end tests use: `node scripts/web-icons.mjs`.
-// Writes src/assets/icon/app-*.png; commit the result after changing one of the drawings.
+// Writes src/assets/icon/app-*.png and favicon.png; commit the result after changing one of the
+// drawings. With Debian's pngquant on PATH (apt-get install pngquant) each picture is stored with a
+// palette of its colours, a third of the size; without it, as Chromium draws it.
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +23,15 @@ const ICONS = [
   { file: 'app-maskable-512.png', size: 512, layers: ['assets/icon-background.svg', 'assets/icon-foreground.svg'] },
   // iOS home screen: a full square without transparency (the system rounds the corners).
   { file: 'app-apple-touch-180.png', size: 180, layers: ['assets/icon-only.svg'] },
+  // The browser tab's icon, asked for by every start.
+  { file: 'favicon.png', size: 64, layers: ['src/assets/logo.svg'] },
 ];
+
+/** The picture with a palette (pngquant), or as it is when pngquant is missing or fails. */
+function smaller(png) {
+  const quantised = spawnSync('pngquant', ['--quality=70-95', '--speed', '1', '--strip', '-'], { input: png });
+  return quantised.status === 0 && quantised.stdout.length > 0 ? quantised.stdout : png;
+}
 
 const executablePath = process.env.CHROME_PATH?.trim() || '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
@@ -32,7 +43,7 @@ try {
       .join('');
     await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${images}</body>`);
     await page.waitForFunction(() => [...document.images].every(image => image.complete && image.naturalWidth > 0));
-    writeFileSync(join(root, 'src/assets/icon', file), await page.screenshot({ omitBackground: true }));
+    writeFileSync(join(root, 'src/assets/icon', file), smaller(await page.screenshot({ omitBackground: true })));
     await page.close();
     console.log(`src/assets/icon/${file} (${size} x ${size})`);
   }
