@@ -20,7 +20,7 @@ const EARLY_TIME_LIMIT_MS = 30_000;
  * What the early request brought: the server's answer (status and body, the body decoded as
  * HttpClient decodes it), or nothing when there was no answer or a successful one could not be read.
  */
-type Outcome = { status: number; statusText: string; body: unknown } | null;
+type Outcome = { ok: boolean; status: number; statusText: string; body: unknown } | null;
 
 interface Early {
   authorization: string;
@@ -64,7 +64,7 @@ export function askForStartAnswers(start: StartRequests): void {
       .then(async response => {
         const text = await response.text();
         const body = response.ok ? parseBody(text) : errorBody(text);
-        return { status: response.status, statusText: response.statusText, body };
+        return { ok: response.ok, status: response.status, statusText: response.statusText, body };
       })
       .catch(() => null);
     waiting.set(url, { authorization, askedAt: now(), outcome });
@@ -76,7 +76,7 @@ export function askForStartAnswers(start: StartRequests): void {
   void ask(`${start.base}/common/activities`);
   const warm = start.warmPicture ?? warmPicture;
   void banners.then(outcome => {
-    const list = outcome && outcome.status < 300 ? outcome.body : undefined;
+    const list = outcome?.ok ? outcome.body : undefined;
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined;
     // The picture's address as the home screen writes it.
@@ -117,8 +117,8 @@ export class EarlyAnswerInterceptor implements HttpInterceptor {
     return from(early).pipe(
       switchMap(outcome => {
         if (!outcome) return next.handle(request);
-        const { status, statusText, body } = outcome;
-        if (status >= 200 && status < 300) return of(new HttpResponse({ status, statusText, url, body }));
+        const { ok, status, statusText, body } = outcome;
+        if (ok) return of(new HttpResponse({ status, statusText, url, body }));
         return throwError(() => new HttpErrorResponse({ status, statusText, url, error: body }));
       }),
     );

@@ -2,13 +2,13 @@
 // every signed-in screen reaches all of them: they then share one file, fetched with the dashboard,
 // instead of one small file for each set of screens that uses them (see core/start-up-services.ts).
 // A service that several signed-in screens inject belongs in this list.
+import '../api/common.service';
 import '../core/external-link.service';
 import '../core/in-flight';
 import '../core/native/local-notifications';
 import '../push/fcm-topic';
 import '../push/notification-type';
 import '../shared-ui/overlay-lock/overlay-lock.service';
-import '../api/common.service';
 import './now-a-member';
 import './secure-asset.pipe';
 import './state.service';
