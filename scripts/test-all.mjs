@@ -142,6 +142,22 @@ const suites = [
     counts: (_code, report) => vitestCounts(readJson(report)),
   },
   {
+    // the regrouping of the built chunks, on a small build of the builder's shape
+    name: 'build scripts',
+    report: join(reports, 'build-scripts.tap'),
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${join(reports, 'build-scripts.tap')}`,
+      'scripts/group-chunks.test.mjs',
+    ],
+    timeoutMs: 2 * MINUTE,
+    counts: (_code, report) => tapCounts(report),
+  },
+  {
     // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
     name: 'native shells',
     report: join(reports, 'native.tap'),

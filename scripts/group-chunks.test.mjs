@@ -1,0 +1,140 @@
+// Checks of the regrouping of the built chunks (scripts/group-chunks.mjs) on a small build of the
+// builder's shape: which code ends up in which file, that the code still runs the same, and that
+// the page and the service worker's manifest name the new files.
+// Run with `node --test scripts/group-chunks.test.mjs` (CI runs it through scripts/test-all.mjs).
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
+
+import { groupChunks } from './group-chunks.mjs';
+
+// main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
+// The dashboard and the welcome screen share a module; the home screen has one of its own; the
+// dashboard and the home screen share one that nothing else reaches.
+const BUILD = {
+  'index.html':
+    '<html><head><link rel="modulepreload" href="chunk-START.js"></head>' +
+    '<body><script src="main-MAIN.js" type="module"></script></body></html>',
+  'main-MAIN.js':
+    'import{s}from"./chunk-START.js";globalThis.fixtureLoads={start:s,' +
+    'dashboard:()=>import("./chunk-DASH.js"),home:()=>import("./chunk-HOME.js"),welcome:()=>import("./chunk-WELC.js")};',
+  'chunk-START.js': 'export const s="start";',
+  'chunk-DASH.js':
+    'import{a}from"./chunk-BOTH.js";import{b}from"./chunk-SHARED.js";import{s}from"./chunk-START.js";' +
+    'export const DashboardPageModule=[a,b,s].join("+");',
+  'chunk-HOME.js':
+    'import{a}from"./chunk-BOTH.js";import{c}from"./chunk-HOMEONLY.js";export const HomePageModule=[a,c].join("+");',
+  'chunk-WELC.js': 'import{b}from"./chunk-SHARED.js";export const WelcomePageModule="welcome+"+b;',
+  'chunk-BOTH.js': 'export const a="signed-in only";',
+  'chunk-SHARED.js': 'export const b="shared with the welcome screen";',
+  'chunk-HOMEONLY.js': 'export const c="home only";',
+  'ngsw.json': '{}',
+};
+const STATS = {
+  outputs: {
+    'chunk-DASH.js': { entryPoint: 'src/dashboard/dashboard.module.ts' },
+    'chunk-HOME.js': { entryPoint: 'src/dashboard/home/home.module.ts' },
+    'chunk-WELC.js': { entryPoint: 'src/signin/welcome/welcome.module.ts' },
+    'main-MAIN.js': { entryPoint: 'src/main.ts' },
+  },
+};
+
+describe('regrouping the built chunks', () => {
+  let root;
+  let dir;
+  let result;
+  const files = () => readdirSync(dir).filter(name => name.endsWith('.js'));
+  const read = name => readFileSync(join(dir, name), 'utf8');
+  const lazyFile = (from, key) => read(from).match(new RegExp(`${key}:\\(\\)=>import\\("\\./([\\w-]+\\.js)"\\)`))?.[1];
+  /** The file and every file it imports statically. */
+  const reached = name => {
+    const seen = new Set();
+    const stack = [name];
+    while (stack.length > 0) {
+      const file = stack.pop();
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const [, next] of read(file).matchAll(/from\s*"\.\/([\w-]+\.js)"|import\s*"\.\/([\w-]+\.js)"/g)) stack.push(next);
+    }
+    return seen;
+  };
+
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'group-chunks-'));
+    dir = join(root, 'browser');
+    mkdirSync(dir);
+    // Node reads the built files as the browser does, as modules.
+    writeFileSync(join(root, 'package.json'), '{"type":"module"}');
+    for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(dir, name), text);
+    writeFileSync(join(root, 'stats.json'), JSON.stringify(STATS));
+    result = await groupChunks(dir, join(root, 'stats.json'));
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  test('the page names the new main script and preloads the new start-up file; the old files are gone', () => {
+    const page = read('index.html');
+    const main = page.match(/src="(main-[\w-]+\.js)"/)[1];
+    const preload = page.match(/href="(chunk-[\w-]+\.js)"/)[1];
+    assert.ok(existsSync(join(dir, main)) && existsSync(join(dir, preload)));
+    assert.match(read(preload), /"start"/);
+    for (const old of ['main-MAIN.js', 'chunk-START.js', 'chunk-DASH.js', 'chunk-BOTH.js']) {
+      assert.ok(!existsSync(join(dir, old)), `${old} was replaced`);
+    }
+    assert.equal(result.before, 8);
+  });
+
+  test('the dashboard and its home screen come in one file, with the code that only they reach', () => {
+    const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
+    const dashboard = read(main).match(/dashboard:\(\)=>import\("\.\/([\w-]+\.js)"\)/)[1];
+    const home = read(main).match(/home:\(\)=>import\("\.\/([\w-]+\.js)"\)/)[1];
+    assert.equal(dashboard, home);
+    assert.match(read(dashboard), /signed-in only/);
+    assert.match(read(dashboard), /home only/);
+    assert.doesNotMatch(read(dashboard), /shared with the welcome screen/);
+  });
+
+  test('the welcome screen loads nothing that only the signed-in start needs', () => {
+    const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
+    const welcome = lazyFile(main, 'welcome');
+    const code = [...reached(welcome)].map(read).join('\n');
+    assert.match(code, /shared with the welcome screen/);
+    assert.doesNotMatch(code, /signed-in only|home only/);
+  });
+
+  test('the regrouped code runs as before', async () => {
+    const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
+    await import(pathToFileURL(join(dir, main)).href);
+    const loads = globalThis.fixtureLoads;
+    assert.equal(loads.start, 'start');
+    assert.equal((await loads.dashboard()).DashboardPageModule, 'signed-in only+shared with the welcome screen+start');
+    assert.equal((await loads.home()).HomePageModule, 'signed-in only+home only');
+    assert.equal((await loads.welcome()).WelcomePageModule, 'welcome+shared with the welcome screen');
+  });
+
+  test("the service worker's manifest lists the new files with their hashes", () => {
+    const manifest = JSON.parse(read('ngsw.json'));
+    const scripts = manifest.assetGroups.flatMap(group => group.urls).filter(url => url.endsWith('.js'));
+    assert.deepEqual(scripts.sort(), files().map(name => `/${name}`).sort());
+    for (const [url, hash] of Object.entries(manifest.hashTable)) {
+      assert.equal(createHash('sha1').update(readFileSync(join(dir, url))).digest('hex'), hash, url);
+    }
+  });
+
+  test('a build without the signed-in start is refused rather than left half done', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'group-chunks-'));
+    try {
+      for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(other, name), text);
+      const stats = join(other, 'stats.json');
+      writeFileSync(stats, JSON.stringify({ outputs: { 'chunk-WELC.js': STATS.outputs['chunk-WELC.js'] } }));
+      await assert.rejects(groupChunks(other, stats), /signed-in start's chunks were not all found/);
+      assert.equal(readFileSync(join(other, 'index.html'), 'utf8'), BUILD['index.html']);
+      assert.ok(existsSync(join(other, 'chunk-DASH.js')));
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+});
