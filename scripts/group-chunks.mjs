@@ -5,15 +5,15 @@
 // The builder gives every piece of lazy code a file of its own for each set of lazy screens that
 // reach it. The signed-in start reaches about two dozen such sets, so a phone asked for two dozen
 // files, one round trip each, before the home screen could be drawn. Here the builder's output is
-// bundled once more, with Rollup, and the code that the signed-in start reaches goes into groups:
+// bundled once more, with Rollup, and the code that the signed-in start reaches goes into groups,
+// first for the dashboard's frame, then for what its home screen adds: what no screen outside the
+// dashboard reaches is one file, and what it shares with code outside (the signed-out screens,
+// Ionic's lazy helpers) is one file for each set of that code which reaches it. Outside the
+// dashboard, nothing loads more than before.
 //
-// what no screen outside the dashboard reaches is one file, and what it shares with code outside
-// (the signed-out screens, Ionic's lazy helpers) is one file for each set of that code which
-// reaches it. Outside the dashboard, nothing loads more than before.
-//
-// The start-up files stay one file each, as the builder made them (the page preloads them by
-// name); every file is named anew by a hash of its content, the page's script and preload links
-// follow, and the service worker's manifest is written anew.
+// The start-up code, which the builder also splits into two dozen files, goes into three of about
+// the same size. Every file is named anew by a hash of its content, the page's script and preload
+// links follow, and the service worker's manifest is written anew.
 //
 //   node scripts/group-chunks.mjs <browser-dir> <stats.json>
 //
@@ -33,17 +33,20 @@ const { transform } = createRequire(createRequire(import.meta.url).resolve('@ang
 /** The lazy modules whose code makes the signed-in start. */
 export const SIGNED_IN_START = ['src/dashboard/dashboard.module.ts', 'src/dashboard/home/home.module.ts'];
 
+/** Into how many files, besides the main script, the start-up code goes. */
+export const START_FILES = 3;
+
 /**
  * Which group each lazy module of the signed-in start goes into. `modules` maps each module's id to
  * its static and dynamic imports; `entries` maps the id of each lazy chunk to its source file.
  *
- * A module of the start that nothing outside the dashboard reaches goes into `signed-in`. One that
- * lazy code outside it reaches too (the signed-out screens, Ionic's lazy helpers) goes into a group
- * for exactly the set of that outside code which reaches it: whatever loads a group needs all of
+ * The modules of the start that nothing outside the dashboard reaches are one group. Those that
+ * lazy code outside it reaches too (the signed-out screens, Ionic's lazy helpers) go into a group
+ * for exactly the set of that outside code which reaches them: whatever loads a group needs all of
  * it, so no screen outside the dashboard loads more than before, and the signed-in start's share of
- * each set comes as one file.
+ * each set comes as one file. The dashboard's frame and the home screen each have their own.
  */
-export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_START }) {
+export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_START, startFiles = START_FILES }) {
   const closure = roots => {
     const seen = new Set();
     const stack = [...roots];
@@ -56,8 +59,29 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
     return seen;
   };
   const initial = closure([main]);
-  const roots = [...entries].filter(([, source]) => signedInStart.includes(source)).map(([id]) => id);
-  if (roots.length !== signedInStart.length) {
+
+  // The start-up code in a few files of about the same size, which the browser fetches side by
+  // side, instead of the builder's two dozen. Each file is a run of modules in an order where a
+  // module comes after everything it imports, so that the files import each other one way only.
+  const ordered = [];
+  const visited = new Set();
+  const visit = id => {
+    if (visited.has(id) || !modules.has(id)) return;
+    visited.add(id);
+    for (const next of modules.get(id).imports) visit(next);
+    if (id !== main) ordered.push(id);
+  };
+  visit(main);
+  const total = ordered.reduce((sum, id) => sum + modules.get(id).size, 0);
+  const start = new Map();
+  let before = 0;
+  for (const id of ordered) {
+    start.set(id, Math.min(startFiles - 1, Math.floor((before / total) * startFiles)));
+    before += modules.get(id).size;
+  }
+
+  const roots = signedInStart.map(source => [...entries].find(([, from]) => from === source)?.[0]);
+  if (roots.includes(undefined)) {
     throw new Error(`the signed-in start's chunks were not all found: ${signedInStart.join(', ')}`);
   }
 
@@ -76,15 +100,20 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
     for (const reached of closure([entry])) reachedFrom.set(reached, [...(reachedFrom.get(reached) ?? []), entry]);
   }
 
-  const names = new Map([['', 'signed-in']]);
+  // The dashboard's frame first: what it reaches comes in its groups, and what the home screen
+  // adds in groups of its own, so that a start on another of the dashboard's screens (a tapped
+  // notification) does not load the home screen.
+  const reachedByRoot = roots.map(root => closure([root]));
+  const names = new Map();
   const groups = new Map();
   for (const id of [...closure(roots)].sort()) {
     if (initial.has(id)) continue;
-    const key = (reachedFrom.get(id) ?? []).join(' ');
-    if (!names.has(key)) names.set(key, `signed-in-${names.size}`);
+    const root = reachedByRoot.findIndex(reached => reached.has(id));
+    const key = `${root} ${(reachedFrom.get(id) ?? []).join(' ')}`;
+    if (!names.has(key)) names.set(key, `signed-in-${names.size + 1}`);
     groups.set(id, names.get(key));
   }
-  return { initial, roots, groups };
+  return { initial, start, roots, groups };
 }
 
 /** Regroups the build in `dir` (see above); returns what it did, for the build's log. */
@@ -135,12 +164,15 @@ export async function groupChunks(dir, statsFile) {
         const modules = new Map();
         for (const moduleId of getModuleIds()) {
           const info = getModuleInfo(moduleId);
-          modules.set(moduleId, { imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds });
+          modules.set(moduleId, {
+            imports: info.importedIds,
+            dynamicImports: info.dynamicallyImportedIds,
+            size: info.code?.length ?? 0,
+          });
         }
         plan = planGroups({ main: mainId, modules, entries: sourceOf });
       }
-      // Each start-up file stays a file of its own, as the page preloads it.
-      if (plan.initial.has(id) && id !== mainId) return `start-${id.split(sep).pop()}`;
+      if (plan.start.has(id)) return `start-${plan.start.get(id) + 1}`;
       return plan.groups.get(id);
     },
   });
@@ -162,12 +194,24 @@ export async function groupChunks(dir, statsFile) {
     for (const id of Object.keys(chunk.modules)) renamed.set(id.split(sep).pop(), chunk.fileName);
   }
 
-  // The page names the main script and preloads the start-up files.
-  const page = html.replace(/(src|href)="((?:chunk|main)-[\w-]+\.js)"/g, (all, attr, name) => {
-    const next = renamed.get(name);
-    if (!next) throw new Error(`index.html names ${name}, which the regrouping did not write`);
-    return `${attr}="${next}"`;
-  });
+  // The page names the main script and preloads the start-up files, where the builder's
+  // preload links were.
+  const mainFile = written.find(({ chunk }) => chunk.isEntry).chunk;
+  const chunks = new Map(written.map(({ chunk }) => [chunk.fileName, chunk]));
+  const startFiles = new Set();
+  const pending = [...mainFile.imports];
+  while (pending.length > 0) {
+    const name = pending.shift();
+    if (startFiles.has(name)) continue;
+    startFiles.add(name);
+    pending.push(...chunks.get(name).imports);
+  }
+  const preloads = [...startFiles].map(name => `<link rel="modulepreload" href="${name}">`).join('');
+  let preloaded = false;
+  const page = html
+    .replace(/<link rel="modulepreload" href="[^"]*">/g, () => (preloaded ? '' : ((preloaded = true), preloads)))
+    .replace(/src="(main-[\w-]+\.js)"/, () => `src="${mainFile.fileName}"`);
+  if (!preloaded && preloads) throw new Error('index.html has no preload links to put the start-up files in');
   writeFileSync(indexFile, page);
 
   await rewriteWorkerManifest(dir);

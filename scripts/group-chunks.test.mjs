@@ -10,19 +10,20 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { groupChunks } from './group-chunks.mjs';
+import { groupChunks, planGroups } from './group-chunks.mjs';
 
 // main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
 // The dashboard and the welcome screen share a module; the home screen has one of its own; the
 // dashboard and the home screen share one that nothing else reaches.
 const BUILD = {
   'index.html':
-    '<html><head><link rel="modulepreload" href="chunk-START.js"></head>' +
+    '<html><head><link rel="modulepreload" href="chunk-START.js"><link rel="modulepreload" href="chunk-START2.js"></head>' +
     '<body><script src="main-MAIN.js" type="module"></script></body></html>',
   'main-MAIN.js':
-    'import{s}from"./chunk-START.js";globalThis.fixtureLoads={start:s,' +
+    'import{s}from"./chunk-START.js";import{t}from"./chunk-START2.js";globalThis.fixtureLoads={start:s+t,' +
     'dashboard:()=>import("./chunk-DASH.js"),home:()=>import("./chunk-HOME.js"),welcome:()=>import("./chunk-WELC.js")};',
   'chunk-START.js': 'export const s="start";',
+  'chunk-START2.js': 'import{s}from"./chunk-START.js";export const t="+"+s.length;',
   'chunk-DASH.js':
     'import{a}from"./chunk-BOTH.js";import{b}from"./chunk-SHARED.js";import{s}from"./chunk-START.js";' +
     'export const DashboardPageModule=[a,b,s].join("+");',
@@ -42,6 +43,31 @@ const STATS = {
     'main-MAIN.js': { entryPoint: 'src/main.ts' },
   },
 };
+
+describe('the start-up files', () => {
+  // main imports a and b; a imports c and d; b imports d; d imports e. Sizes differ.
+  const graph = { main: ['a', 'b'], a: ['c', 'd'], b: ['d'], c: [], d: ['e'], e: [] };
+  const sizes = { main: 1, a: 50, b: 10, c: 300, d: 20, e: 200 };
+  const modules = new Map(Object.entries(graph).map(([id, imports]) => [id, { imports, dynamicImports: [], size: sizes[id] }]));
+  modules.get('main').dynamicImports = ['dash', 'home'];
+  modules.set('dash', { imports: ['a'], dynamicImports: [], size: 5 });
+  modules.set('home', { imports: [], dynamicImports: [], size: 5 });
+  const entries = new Map([
+    ['dash', 'src/dashboard/dashboard.module.ts'],
+    ['home', 'src/dashboard/home/home.module.ts'],
+  ]);
+
+  for (const startFiles of [1, 2, 3, 6]) {
+    test(`in ${startFiles} file(s): no more than that, and none imports a later one`, () => {
+      const { start } = planGroups({ main: 'main', modules, entries, startFiles });
+      assert.deepEqual([...start.keys()].sort(), ['a', 'b', 'c', 'd', 'e']);
+      assert.ok(Math.max(...start.values()) < startFiles);
+      for (const [id, file] of start) {
+        for (const imported of graph[id]) assert.ok(start.get(imported) <= file, `${id} in ${file} imports ${imported}`);
+      }
+    });
+  }
+});
 
 describe('regrouping the built chunks', () => {
   let root;
@@ -75,26 +101,28 @@ describe('regrouping the built chunks', () => {
   });
   after(() => rmSync(root, { recursive: true, force: true }));
 
-  test('the page names the new main script and preloads the new start-up file; the old files are gone', () => {
+  test('the page names the new main script and preloads each new start-up file once; the old files are gone', () => {
     const page = read('index.html');
     const main = page.match(/src="(main-[\w-]+\.js)"/)[1];
-    const preload = page.match(/href="(chunk-[\w-]+\.js)"/)[1];
-    assert.ok(existsSync(join(dir, main)) && existsSync(join(dir, preload)));
-    assert.match(read(preload), /"start"/);
-    for (const old of ['main-MAIN.js', 'chunk-START.js', 'chunk-DASH.js', 'chunk-BOTH.js']) {
+    const preloads = [...page.matchAll(/rel="modulepreload" href="([\w-]+\.js)"/g)].map(match => match[1]);
+    assert.ok(existsSync(join(dir, main)));
+    assert.deepEqual(preloads.sort(), [...reached(main)].filter(name => name !== main).sort());
+    assert.match(preloads.map(read).join('\n'), /"start"/);
+    for (const old of ['main-MAIN.js', 'chunk-START.js', 'chunk-START2.js', 'chunk-DASH.js', 'chunk-BOTH.js']) {
       assert.ok(!existsSync(join(dir, old)), `${old} was replaced`);
     }
-    assert.equal(result.before, 8);
+    assert.equal(result.before, 9);
   });
 
-  test('the dashboard and its home screen come in one file, with the code that only they reach', () => {
+  test('the dashboard comes in one file with the code that only the signed-in screens reach, the home screen in one more', () => {
     const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
-    const dashboard = read(main).match(/dashboard:\(\)=>import\("\.\/([\w-]+\.js)"\)/)[1];
-    const home = read(main).match(/home:\(\)=>import\("\.\/([\w-]+\.js)"\)/)[1];
-    assert.equal(dashboard, home);
+    const dashboard = lazyFile(main, 'dashboard');
+    const home = lazyFile(main, 'home');
+    assert.notEqual(dashboard, home);
     assert.match(read(dashboard), /signed-in only/);
-    assert.match(read(dashboard), /home only/);
-    assert.doesNotMatch(read(dashboard), /shared with the welcome screen/);
+    assert.doesNotMatch(read(dashboard), /home only|shared with the welcome screen/);
+    assert.match(read(home), /home only/);
+    assert.deepEqual([...reached(home)].sort(), [...new Set([home, dashboard, ...reached(dashboard)])].sort());
   });
 
   test('the welcome screen loads nothing that only the signed-in start needs', () => {
@@ -109,7 +137,7 @@ describe('regrouping the built chunks', () => {
     const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
     await import(pathToFileURL(join(dir, main)).href);
     const loads = globalThis.fixtureLoads;
-    assert.equal(loads.start, 'start');
+    assert.equal(loads.start, 'start+5');
     assert.equal((await loads.dashboard()).DashboardPageModule, 'signed-in only+shared with the welcome screen+start');
     assert.equal((await loads.home()).HomePageModule, 'signed-in only+home only');
     assert.equal((await loads.welcome()).WelcomePageModule, 'welcome+shared with the welcome screen');
