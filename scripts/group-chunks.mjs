@@ -37,10 +37,12 @@ export const SIGNED_IN_START = ['src/dashboard/dashboard.module.ts', 'src/dashbo
 export const START_FILES = 3;
 
 /**
- * Which group each lazy module of the signed-in start goes into. `modules` maps each module's id to
- * its static and dynamic imports; `entries` maps the id of each lazy chunk to its source file.
+ * Which file each module of the start-up code (`start`: 0 to `startFiles` - 1) and which group each
+ * lazy module of the signed-in start (`groups`) goes into. `modules` maps each module's id to its
+ * static and dynamic imports and its size; `entries` maps the id of each lazy chunk to its source
+ * file. Every other module is left to Rollup, whose grouping is the builder's.
  *
- * The modules of the start that nothing outside the dashboard reaches are one group. Those that
+ * The lazy modules of the signed-in start that nothing outside the dashboard reaches are one group. Those that
  * lazy code outside it reaches too (the signed-out screens, Ionic's lazy helpers) go into a group
  * for exactly the set of that outside code which reaches them: whatever loads a group needs all of
  * it, so no screen outside the dashboard loads more than before, and the signed-in start's share of
@@ -113,7 +115,7 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
     if (!names.has(key)) names.set(key, `signed-in-${names.size + 1}`);
     groups.set(id, names.get(key));
   }
-  return { initial, start, roots, groups };
+  return { start, groups };
 }
 
 /** Regroups the build in `dir` (see above); returns what it did, for the build's log. */
