@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run build`, after the production settings are written: `ng build` with the arguments given
-// (`npm run build -- --output-path DIR`), then the regrouping of the signed-in start's lazy chunks
-// (scripts/group-chunks.mjs), which reads the builder's stats file and removes it afterwards.
+// (`npm run build -- --output-path DIR`), then the regrouping of the start-up code and of the
+// signed-in start's lazy chunks (scripts/group-chunks.mjs), which reads the builder's stats file
+// and removes it afterwards.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -38,7 +39,10 @@ if (!existsSync(stats)) {
 try {
   const result = await groupChunks(browser, stats);
   const groups = Object.values(result.groups).reduce((sum, count) => sum + count, 0);
-  console.log(`Lazy chunks regrouped: ${result.before} files in, ${result.after} out (${groups} of the signed-in start's in ${Object.keys(result.groups).length} groups).`);
+  console.log(
+    `Chunks regrouped: ${result.before} files in, ${result.after} out ` +
+      `(${groups} of the signed-in start's in ${Object.keys(result.groups).length} groups).`,
+  );
 } finally {
   rmSync(stats, { force: true });
 }

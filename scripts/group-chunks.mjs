@@ -261,7 +261,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   const result = await groupChunks(dir, stats);
   console.log(
-    `Lazy chunks regrouped: ${result.before} files in, ${result.after} out ` +
+    `Chunks regrouped: ${result.before} files in, ${result.after} out ` +
       `(${Object.entries(result.groups)
         .map(([name, count]) => `${name}: ${count} of the builder's files`)
         .join(', ')}).`,
