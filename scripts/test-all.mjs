@@ -108,6 +108,26 @@ function playwrightCounts(report) {
   };
 }
 
+/** A suite of Node's own test runner: its spec output on the console, a TAP report counted. */
+function nodeTestSuite(name, reportName, file, timeoutMs) {
+  const report = join(reports, reportName);
+  return {
+    name,
+    report,
+    command: process.execPath,
+    args: [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report}`,
+      file,
+    ],
+    timeoutMs,
+    counts: (_code, reportFile) => tapCounts(reportFile),
+  };
+}
+
 const suites = [
   {
     name: 'lint',
@@ -141,38 +161,10 @@ const suites = [
     timeoutMs: 5 * MINUTE,
     counts: (_code, report) => vitestCounts(readJson(report)),
   },
-  {
-    // the regrouping of the built chunks, on a small build of the builder's shape
-    name: 'build scripts',
-    report: join(reports, 'build-scripts.tap'),
-    command: process.execPath,
-    args: [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(reports, 'build-scripts.tap')}`,
-      'scripts/group-chunks.test.mjs',
-    ],
-    timeoutMs: 2 * MINUTE,
-    counts: (_code, report) => tapCounts(report),
-  },
-  {
-    // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
-    name: 'native shells',
-    report: join(reports, 'native.tap'),
-    command: process.execPath,
-    args: [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${join(reports, 'native.tap')}`,
-      'scripts/native-shells.test.mjs',
-    ],
-    timeoutMs: 10 * MINUTE,
-    counts: (_code, report) => tapCounts(report),
-  },
+  // the regrouping of the built chunks, on a small build of the builder's shape
+  nodeTestSuite('build scripts', 'build-scripts.tap', 'scripts/group-chunks.test.mjs', 2 * MINUTE),
+  // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
+  nodeTestSuite('native shells', 'native.tap', 'scripts/native-shells.test.mjs', 10 * MINUTE),
   {
     name: 'end-to-end tests',
     report: join(reports, 'e2e.json'),

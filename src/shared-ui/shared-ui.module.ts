@@ -1,5 +1,4 @@
-// For the bundle only: every screen with this module reaches these (see the two files).
-import '../core/start-up-services';
+// For the bundle only: every screen with this module reaches these (see the file).
 import '../dashboard/signed-in-services';
 
 import { NgModule } from '@angular/core';

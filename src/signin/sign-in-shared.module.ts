@@ -1,6 +1,3 @@
-// For the bundle only: every sign-in screen reaches the start-up code it shares (see the file).
-import '../core/start-up-services';
-
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
