@@ -115,7 +115,7 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
     if (!names.has(key)) names.set(key, `signed-in-${names.size + 1}`);
     groups.set(id, names.get(key));
   }
-  return { start, groups };
+  return { start, groups, roots };
 }
 
 /** Regroups the build in `dir` (see above); returns what it did, for the build's log. */
@@ -214,13 +214,42 @@ export async function groupChunks(dir, statsFile) {
     .replace(/<link rel="modulepreload" href="[^"]*">/g, () => (preloaded ? '' : ((preloaded = true), preloads)))
     .replace(/src="(main-[\w-]+\.js)"/, () => `src="${mainFile.fileName}"`);
   if (!preloaded && preloads) throw new Error('index.html has no preload links to put the start-up files in');
-  writeFileSync(indexFile, page);
+  writeFileSync(indexFile, listSignedInStart(page, plan.roots, written, startFiles, mainFile.fileName));
 
   await rewriteWorkerManifest(dir);
 
   const groups = {};
   for (const [id, group] of plan.groups) groups[group] = (groups[group] ?? 0) + 1;
   return { before: inputs.size, after: written.length, groups };
+}
+
+/**
+ * The page lists, for the dashboard's frame and for what the home screen adds, the file of that
+ * lazy chunk and every file it imports statically, the start-up files apart: the app preloads a
+ * list when it imports that chunk (src/core/listed-preloads.ts), so that the browser asks for all
+ * of them at once instead of finding each file's imports only once that file has arrived.
+ */
+function listSignedInStart(page, roots, written, startFiles, mainName) {
+  const chunks = new Map(written.map(({ chunk }) => [chunk.fileName, chunk]));
+  const fileOf = root => written.find(({ chunk }) => chunk.moduleIds.includes(root)).chunk.fileName;
+  const listed = new Set([mainName, ...startFiles]);
+  const lists = roots.map(root => {
+    const files = [];
+    const pending = [fileOf(root)];
+    while (pending.length > 0) {
+      const name = pending.shift();
+      if (listed.has(name)) continue;
+      listed.add(name);
+      files.push(name);
+      pending.push(...chunks.get(name).imports);
+    }
+    return files;
+  });
+  const metas = ['signed-in-frame', 'signed-in-home']
+    .map((name, i) => `<meta name="${name}" content="${lists[i].join(' ')}">`)
+    .join('');
+  if (!page.includes('</head>')) throw new Error('index.html has no head to list the signed-in start in');
+  return page.replace('</head>', () => `${metas}</head>`);
 }
 
 /** The service worker's manifest lists every file with its hash: written anew from the same config. */

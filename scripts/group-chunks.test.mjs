@@ -125,6 +125,19 @@ describe('regrouping the built chunks', () => {
     assert.deepEqual([...reached(home)].sort(), [...new Set([home, dashboard, ...reached(dashboard)])].sort());
   });
 
+  test("the page lists the frame's files, and the files the home screen adds, for preloading", () => {
+    const page = read('index.html');
+    const main = page.match(/src="(main-[\w-]+\.js)"/)[1];
+    const listed = name => page.match(new RegExp(`<meta name="${name}" content="([^"]*)">`))?.[1].split(' ');
+    const [dashboard, home] = [lazyFile(main, 'dashboard'), lazyFile(main, 'home')];
+    const startUp = reached(main);
+    const frame = listed('signed-in-frame');
+    assert.equal(frame[0], dashboard);
+    assert.deepEqual(frame.sort(), [...reached(dashboard)].filter(name => !startUp.has(name)).sort());
+    assert.deepEqual(listed('signed-in-home'), [home]);
+    assert.match(page, /<meta name="signed-in-home" content="[^"]*"><\/head>/);
+  });
+
   test('the welcome screen loads nothing that only the signed-in start needs', () => {
     const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
     const welcome = lazyFile(main, 'welcome');

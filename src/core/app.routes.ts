@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { Router, Routes, UrlTree, mapToCanActivate } from '@angular/router';
 
 import { AuthGuard } from './auth.guard';
+import { preloadListed } from './listed-preloads';
 import { NoAuthGuard } from './no-auth.guard';
 
 /** True when `url`'s primary path is exactly `path` (one or more segments, no slashes at the ends). */
@@ -22,10 +23,13 @@ function loadDashboard() {
   return signedInCode.dashboard().then(m => m.DashboardPageModule);
 }
 
-/** The signed-in start's code: the dashboard's frame and its home screen, each its own lazy chunk. */
+/**
+ * The signed-in start's code: the dashboard's frame and its home screen, each its own lazy chunk,
+ * with every file that chunk imports asked for at the same time.
+ */
 export const signedInCode = {
-  dashboard: () => import('../dashboard/dashboard.module'),
-  home: () => import('../dashboard/home/home.module'),
+  dashboard: () => (preloadListed('signed-in-frame'), import('../dashboard/dashboard.module')),
+  home: () => (preloadListed('signed-in-home'), import('../dashboard/home/home.module')),
 };
 
 /**
