@@ -84,7 +84,9 @@ describe('regrouping the built chunks', () => {
       const file = stack.pop();
       if (seen.has(file)) continue;
       seen.add(file);
-      for (const [, next] of read(file).matchAll(/from\s*"\.\/([\w-]+\.js)"|import\s*"\.\/([\w-]+\.js)"/g)) stack.push(next);
+      for (const [, from, bare] of read(file).matchAll(/from\s*"\.\/([\w-]+\.js)"|import\s*"\.\/([\w-]+\.js)"/g)) {
+        stack.push(from ?? bare);
+      }
     }
     return seen;
   };

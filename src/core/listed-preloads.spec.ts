@@ -2,7 +2,9 @@ import { preloadListed } from './listed-preloads';
 
 describe('preloadListed', () => {
   const preloads = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(link => link.getAttribute('href'));
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(link =>
+      link.getAttribute('href'),
+    );
 
   beforeEach(() => {
     document.head.innerHTML =
