@@ -56,4 +56,54 @@ describe('AppRouterOutletComponent', () => {
     // The screen inside the nested outlet is given that one.
     expect(leafOutlets).toEqual([nested]);
   });
+
+  describe("the app's first navigation", () => {
+    const done = () => new Promise(resolve => setTimeout(resolve));
+
+    beforeEach(() => {
+      leafOutlets.length = 0;
+      TestBed.configureTestingModule({
+        providers: [
+          provideIonic(),
+          provideRouter([
+            {
+              path: 'frame',
+              component: FramePage,
+              children: [
+                { path: 'b', component: LeafPage },
+                { path: 'c', component: LeafPage },
+              ],
+            },
+            { path: 'other', component: LeafPage },
+          ]),
+        ],
+      });
+    });
+
+    it("creates the nested screen in a task after the frame's, and later ones at once", async () => {
+      const fixture = TestBed.createComponent(TestRootComponent);
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/frame/b');
+      const el = fixture.nativeElement as HTMLElement;
+      expect(leafOutlets).toEqual([]);
+      await fixture.whenStable();
+      expect(leafOutlets.length).toBe(1);
+      expect(el.querySelector('#inner app-test-leaf')).not.toBeNull();
+
+      await router.navigateByUrl('/frame/c');
+      expect(leafOutlets.length).toBe(2);
+    });
+
+    it('creates no waiting screen once the navigation has gone elsewhere', async () => {
+      const fixture = TestBed.createComponent(TestRootComponent);
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/frame/b');
+      await router.navigateByUrl('/other');
+      await fixture.whenStable();
+      await done();
+      // Only the screen of the root outlet's route.
+      expect(leafOutlets.length).toBe(1);
+      expect(leafOutlets[0].parentOutlet).toBeUndefined();
+    });
+  });
 });

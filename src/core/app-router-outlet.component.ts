@@ -3,8 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  EnvironmentInjector,
   HostAttributeToken,
   NgZone,
+  PendingTasks,
   ViewChild,
   ViewContainerRef,
   inject,
@@ -36,6 +38,11 @@ export class AppRouterOutletComponent extends IonicOutletBase {
   /** Static, so that the first page goes into this container and not beside the outlet's element. */
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
 
+  private readonly navigation = inject(Router);
+  private readonly pendingTasks = inject(PendingTasks);
+  /** The first screen of a nested outlet, waiting for a task of its own (see `activateWith`). */
+  private waiting?: { timer: ReturnType<typeof setTimeout>; done: () => void };
+
   constructor() {
     super(
       inject(new HostAttributeToken('name'), { optional: true }) ?? '',
@@ -48,5 +55,48 @@ export class AppRouterOutletComponent extends IonicOutletBase {
       // A nested outlet's parent, for `NavController.pop()` to go on to once this stack is empty.
       inject(AppRouterOutletComponent, { skipSelf: true, optional: true }) ?? undefined,
     );
+  }
+
+  /**
+   * The app's first navigation creates a frame (the dashboard's) and the screen in its nested
+   * outlet in one go, one long task before anything is drawn. The nested screen is created in a
+   * task of its own instead, so that the browser can answer input and paint in between. Later
+   * navigations, which create one screen at a time, go on at once.
+   */
+  override activateWith(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector | null): void {
+    this.stopWaiting();
+    if (this.parentOutlet !== undefined && !this.navigation.navigated) {
+      // The app is not stable until the screen is there.
+      const done = this.pendingTasks.add();
+      const timer = setTimeout(() => {
+        this.waiting = undefined;
+        try {
+          super.activateWith(activatedRoute, environmentInjector);
+        } finally {
+          done();
+        }
+      });
+      this.waiting = { timer, done };
+      return;
+    }
+    super.activateWith(activatedRoute, environmentInjector);
+  }
+
+  /** A navigation away before the waiting screen was created: it is not created at all. */
+  override deactivate(): void {
+    this.stopWaiting();
+    super.deactivate();
+  }
+
+  override ngOnDestroy(): void {
+    this.stopWaiting();
+    super.ngOnDestroy();
+  }
+
+  private stopWaiting(): void {
+    if (!this.waiting) return;
+    clearTimeout(this.waiting.timer);
+    this.waiting.done();
+    this.waiting = undefined;
   }
 }

@@ -1,8 +1,10 @@
 /**
- * The build lists in the page, for each part of the signed-in start, every file that part's code
- * imports (`<meta name="signed-in-frame" content="chunk-a.js chunk-b.js">`). A lazy import alone
- * finds a file's imports only once that file has arrived, one round trip after another; preloading
- * the whole list asks for all of them at once. Each list is used once: the meta is taken out.
+ * The build lists in the page every file of the signed-in start: the dashboard's frame
+ * (`<meta name="signed-in-frame" content="chunk-a.js chunk-b.js">`) and the frame with its home
+ * screen (`signed-in-home`). A lazy import alone finds a file's imports only once that file has
+ * arrived, one round trip after another; preloading the whole list asks for all of them at once.
+ * The page's own loader does so while the page opens signed in; this does it when the app imports
+ * the chunk later (after a sign-in). Each list is used once: the meta is taken out.
  */
 export function preloadListed(name: 'signed-in-frame' | 'signed-in-home', doc: Document = document): void {
   const meta = doc.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);

@@ -1,8 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, PendingTasks, effect, inject, input, signal } from '@angular/core';
 import { toString as renderQr } from 'qrcode';
+
+/** The codes drawn last, by size and text: both of a member's cards show the same code. */
+const recent = new Map<string, string | null>();
+const RECENT_KEPT = 4;
 
 /** The picture address of `text` as a QR code at level M, `size` px square quiet zone included; null when it cannot be drawn. */
 export function qrPicture(text: string, size: number): string | null {
+  const known = drawnBefore(text, size);
+  if (known !== undefined) return known;
+  const picture = drawQr(text, size);
+  recent.set(`${size} ${text}`, picture);
+  if (recent.size > RECENT_KEPT) recent.delete(recent.keys().next().value as string);
+  return picture;
+}
+
+function drawQr(text: string, size: number): string | null {
   let svg = '';
   // With a callback the renderer works synchronously, so the picture is ready in the same pass.
   renderQr(text, { type: 'svg', errorCorrectionLevel: 'M', width: size }, (err, drawn) => {
@@ -12,13 +25,25 @@ export function qrPicture(text: string, size: number): string | null {
   return svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : null;
 }
 
-/** A QR code drawn as an image, black on white. */
+/** The picture of a code drawn before (undefined when it was not). */
+function drawnBefore(text: string, size: number): string | null | undefined {
+  const key = `${size} ${text}`;
+  return recent.has(key) ? (recent.get(key) ?? null) : undefined;
+}
+
+/**
+ * A QR code drawn as an image, black on white. Drawing a new code takes a few milliseconds: it is
+ * done in a task of its own after the one that draws the card, so that drawing the cards at start
+ * is not one long task. A code drawn before (the other card's) is there at once.
+ */
 @Component({
   selector: 'app-qr-code',
   template: `@if (picture(); as src) {
     <img [src]="src" [alt]="label()" [width]="size()" [height]="size()" />
   }`,
   styles: ':host { display: inline-block; line-height: 0; } img { display: block; }',
+  // The code's place keeps its size while the code is drawn.
+  host: { '[style.width.px]': 'size()', '[style.height.px]': 'size()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QrCodeComponent {
@@ -27,5 +52,26 @@ export class QrCodeComponent {
   /** Alternative text; empty when the surrounding control already names the code. */
   readonly label = input('');
 
-  protected readonly picture = computed(() => qrPicture(this.text(), this.size()));
+  protected readonly picture = signal<string | null>(null);
+
+  constructor() {
+    const pendingTasks = inject(PendingTasks);
+    effect(onCleanup => {
+      const text = this.text();
+      const size = this.size();
+      const known = drawnBefore(text, size);
+      this.picture.set(known ?? null);
+      if (known !== undefined) return;
+      // The app is not stable until the code is drawn.
+      const done = pendingTasks.add();
+      const timer = setTimeout(() => {
+        this.picture.set(qrPicture(text, size));
+        done();
+      });
+      onCleanup(() => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+  }
 }
