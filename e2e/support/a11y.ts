@@ -99,6 +99,16 @@ async function unmarkedFocus(page: Page, include: string | undefined): Promise<U
  * that the keyboard focuses without a visible focus indicator.
  */
 export async function expectNoA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  // Colours are judged as drawn at rest: an overlay still fading in (a toast, a sheet) is not yet at
+  // its colours. Endless animations (skeletons, spinners) are left running.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(a => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    undefined,
+    { timeout: 5_000, polling: 50 },
+  );
   const rules = [...(options.disableRules ?? []), ...(options.fixedColours ? ['color-contrast'] : [])];
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   if (rules.length) builder = builder.disableRules(rules);

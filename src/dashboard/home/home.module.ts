@@ -9,8 +9,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,6 +18,7 @@ import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { DashboardCardsModule } from '../dashboard-cards.module';
 import { CarouselDirective, CarouselEngine, SwiperCarouselEngine } from './carousel';
 import { HomePage } from './home.page';
+import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-refresher';
 
 @NgModule({
   imports: [
@@ -32,8 +31,8 @@ import { HomePage } from './home.page';
     IonIcon,
     IonBadge,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    LazyRefresherComponent,
+    LazyRefresherContentComponent,
     IonGrid,
     IonRow,
     IonCol,

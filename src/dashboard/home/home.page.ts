@@ -229,12 +229,12 @@ export class HomePage implements AfterViewInit {
   }
 
   /** Renews the content and the user's record; the network check is not repeated. */
-  doRefresh(event: RefresherCustomEvent): void {
+  doRefresh(event: Event): void {
     this.getBanners();
     this.getEvents();
     this.getActivities();
     this.stateService.setUser();
-    setTimeout(() => void event.target.complete(), REFRESH_END_MS);
+    setTimeout(() => void (event as RefresherCustomEvent).target.complete(), REFRESH_END_MS);
   }
 
   /** Opens an activity's page; the overlay goes whether the browser opened it or refused. */

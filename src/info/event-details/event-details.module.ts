@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { FormattedTextComponent } from '../formatted-text/formatted-text.component';
 import { EventDetailsPageRoutingModule } from './event-details-routing.module';
 import { EventDetailsPage } from './event-details.page';
@@ -16,6 +17,7 @@ import { EventDetailsPage } from './event-details.page';
     IonButton,
     IonIcon,
     SharedUiModule,
+    SharedPageModule,
     FormattedTextComponent,
     EventDetailsPageRoutingModule,
   ],

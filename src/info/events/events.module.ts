@@ -7,6 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';
 
@@ -19,6 +20,7 @@ import { EventsPage } from './events.page';
     IonInfiniteScrollContent,
     IonSkeletonText,
     SharedUiModule,
+    SharedPageModule,
     EventsPageRoutingModule,
   ],
   declarations: [EventsPage],

@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { PublicServicesPageRoutingModule } from './public-services-routing.module';
 import { PublicServicesPage } from './public-services.page';
 
@@ -19,6 +20,7 @@ import { PublicServicesPage } from './public-services.page';
     IonIcon,
     IonSkeletonText,
     SharedUiModule,
+    SharedPageModule,
     PublicServicesPageRoutingModule,
   ],
   declarations: [PublicServicesPage],

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { HistoryBackButtonComponent } from '../../shared-ui/history-back/history-back-button.component';
 import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { GuestRegistrationPageRoutingModule } from './guest-registration-routing.module';
@@ -25,6 +26,7 @@ import { GuestRegistrationPage } from './guest-registration.page';
     IonInput,
     IonButton,
     IonSpinner,
+    HistoryBackButtonComponent,
     SharedUiModule,
     SharedFormsModule,
     GuestRegistrationPageRoutingModule,

@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { JoinOlvenPageRoutingModule } from './join-olven-routing.module';
 import { JoinOlvenPage } from './join-olven.page';
 
@@ -26,6 +27,7 @@ import { JoinOlvenPage } from './join-olven.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedPageModule,
     SharedFormsModule,
     JoinOlvenPageRoutingModule,
   ],

@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ProfileEditGuestPageRoutingModule } from './profile-edit-guest-routing.module';
 import { ProfileEditGuestPage } from './profile-edit-guest.page';
 
@@ -16,6 +17,7 @@ import { ProfileEditGuestPage } from './profile-edit-guest.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedPageModule,
     SharedFormsModule,
     ProfileEditGuestPageRoutingModule,
   ],

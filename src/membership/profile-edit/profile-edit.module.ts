@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ProfileEditPageRoutingModule } from './profile-edit-routing.module';
 import { ProfileEditPage } from './profile-edit.page';
 
@@ -16,6 +17,7 @@ import { ProfileEditPage } from './profile-edit.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedPageModule,
     SharedFormsModule,
     ProfileEditPageRoutingModule,
   ],

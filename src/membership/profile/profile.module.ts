@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { providePhotoSource } from '../../core/native/photo-source';
 import { SecureAssetPipe } from '../../dashboard/secure-asset.pipe';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ModalPhotoCropper, PhotoCropper } from './photo-cropper';
 import { PhotoEncoder } from './photo-encoder';
 import { BrowserPictureCanvas, PictureCanvas } from './picture-canvas';
@@ -15,7 +16,16 @@ import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [DatePipe, RouterLink, IonButton, IonIcon, SecureAssetPipe, SharedUiModule, ProfilePageRoutingModule],
+  imports: [
+    DatePipe,
+    RouterLink,
+    IonButton,
+    IonIcon,
+    SecureAssetPipe,
+    SharedUiModule,
+    SharedPageModule,
+    ProfilePageRoutingModule,
+  ],
   declarations: [ProfilePage],
   // The cropper opens in a modal; the controller (and Ionic's modal code) comes with this screen only.
   providers: [

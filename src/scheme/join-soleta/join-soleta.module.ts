@@ -12,6 +12,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { RequestStatusComponent } from '../request-status.component';
 import { JoinSoletaPageRoutingModule } from './join-soleta-routing.module';
 import { JoinSoletaPage } from './join-soleta.page';
@@ -29,6 +30,7 @@ import { JoinSoletaPage } from './join-soleta.page';
     IonIcon,
     IonSpinner,
     SharedUiModule,
+    SharedPageModule,
     RequestStatusComponent,
     SharedFormsModule,
     JoinSoletaPageRoutingModule,

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FakeNetworkStatus } from '../../core/native/network-status';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { SharedUiModule } from '../shared-ui.module';
+import { SharedPageModule } from './shared-page.module';
 
 @Component({
   template: `
@@ -16,7 +16,7 @@ import { SharedUiModule } from '../shared-ui.module';
       <p class="screen-content">The screen's own content</p>
     </app-page>
   `,
-  imports: [SharedUiModule],
+  imports: [SharedPageModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {

@@ -5,11 +5,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
+import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ResetMobileNumberPageRoutingModule } from './reset-mobile-number-routing.module';
 import { ResetMobileNumberPage } from './reset-mobile-number.page';
 
 @NgModule({
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonSpinner, SharedUiModule, ResetMobileNumberPageRoutingModule],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SharedUiModule,
+    SharedPageModule,
+    ResetMobileNumberPageRoutingModule,
+  ],
   declarations: [ResetMobileNumberPage],
 })
 export class ResetMobileNumberPageModule {}

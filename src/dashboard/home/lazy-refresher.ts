@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
+
+import { whenIdle } from './paced-drawing';
+
+let defining: Promise<void> | undefined;
+
+/** Defines Ionic's pull-to-refresh elements, once; their code loads with the first call. */
+export function defineRefresher(): Promise<void> {
+  defining ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(
+    ([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    },
+    (err: unknown) => {
+      // The next screen that draws a refresher tries again.
+      defining = undefined;
+      throw err;
+    },
+  );
+  return defining;
+}
+
+/**
+ * The home screen's `<ion-refresher>`: Ionic's pull-to-refresh element, whose code is loaded once
+ * the screen has been drawn, when the browser is idle, rather than with the signed-in start (Ionic's
+ * Angular wrapper would bring it at once). Until then a pull does nothing. `(ionRefresh)` binds the
+ * element's own event.
+ */
+@Component({
+  // Ionic's element, as Ionic's own wrapper has it.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-refresher',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LazyRefresherComponent {
+  constructor() {
+    let cancel = () => {};
+    inject(DestroyRef).onDestroy(() => cancel());
+    afterNextRender(() => {
+      cancel = whenIdle(() =>
+        defineRefresher().catch((err: unknown) => console.error('loading the pull-to-refresh failed', err)),
+      );
+    });
+  }
+}
+
+/** The refresher's arrow and spinner, Ionic's element; defined with the refresher. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-refresher-content',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LazyRefresherContentComponent {}
