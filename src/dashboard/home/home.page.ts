@@ -31,6 +31,7 @@ import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
+import { drawCardQrAhead } from '../membership-card/card-frame.component';
 import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
@@ -273,6 +274,8 @@ export class HomePage implements AfterViewInit {
   private async followState(state: State): Promise<void> {
     const user = state.user;
     if (!user) return;
+    // A member's cards show a QR code: drawn now, in a task of its own, it is ready when they are.
+    if (this.isGuest() === false) drawCardQrAhead(user);
     this.paced.add(DRAW_ORDER.member, () => this.member.set(user));
     if (!isEmpty(user.memberId) && (await this.auth.isGuest())) {
       // The guest has become a member and must sign in again as one; the restart that follows

@@ -15,8 +15,17 @@ import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
 import { UtilityService } from '../utility.service';
 import { textOf } from '../../shared-ui/record-fields';
-import { CardBadge } from './card-text';
+import { CardBadge, buildQrData } from './card-text';
+import { drawQrAhead } from './qr-code.component';
 import type { QrSheetComponent } from './qr-sheet.component';
+
+/** The size of the small code on both cards, in px. */
+export const CARD_QR_SIZE = 60;
+
+/** Draws the code that the cards will show for `user` ahead (see `drawQrAhead`). */
+export function drawCardQrAhead(user: User): void {
+  drawQrAhead(buildQrData(user), CARD_QR_SIZE);
+}
 
 /** One labelled value of a card's footer row. */
 export interface CardFooterValue {
@@ -46,6 +55,7 @@ export class CardFrameComponent implements OnChanges {
   readonly qrText = input.required<string>();
   readonly qrOpen = input(false);
   readonly qrTap = output<void>();
+  protected readonly qrSize = CARD_QR_SIZE;
   /** The QR sheet has closed again, or could not be opened at all. */
   readonly qrClosed = output<void>();
 

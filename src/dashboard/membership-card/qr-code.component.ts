@@ -25,6 +25,14 @@ function drawQr(text: string, size: number): string | null {
   return svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : null;
 }
 
+/**
+ * Draws a code ahead, in a task of its own, when its text is known before the card that shows it
+ * is drawn (the record has arrived): the card then finds the code drawn and shows it at once.
+ */
+export function drawQrAhead(text: string, size: number): void {
+  if (drawnBefore(text, size) === undefined) setTimeout(() => qrPicture(text, size));
+}
+
 /** The picture of a code drawn before (undefined when it was not). */
 function drawnBefore(text: string, size: number): string | null | undefined {
   const key = `${size} ${text}`;
