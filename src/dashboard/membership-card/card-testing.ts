@@ -27,10 +27,11 @@ export class FakeStateService {
   }
 }
 
-/** Renders one card over a store that already holds `user`. */
+/** Renders one card over a store that already holds `user`; with `stable: false`, its first drawing only. */
 export async function renderCard<T>(
   card: Type<T>,
   user: User | undefined,
+  { stable = true } = {},
 ): Promise<{ fixture: ComponentFixture<T>; state: FakeStateService; el: HTMLElement }> {
   const state = new FakeStateService();
   state.publish(user);
@@ -39,7 +40,8 @@ export async function renderCard<T>(
     providers: [...provideCoreTesting().providers, { provide: StateService, useValue: state }],
   });
   const fixture = TestBed.createComponent(card);
-  await fixture.whenStable();
+  if (stable) await fixture.whenStable();
+  else fixture.detectChanges();
   return { fixture, state, el: fixture.nativeElement as HTMLElement };
 }
 

@@ -5,6 +5,7 @@ import type { User } from '../../api/user.model';
 import { environment } from '../../core/environment';
 import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { SoletaCardComponent } from '../scheme-card/soleta-card.component';
+import { drawCardQrAhead } from './card-frame.component';
 import { badgeOf, footerOf, renderCard, smallQrOf } from './card-testing';
 import { MembershipCardComponent } from './membership-card.component';
 import { qrPicture } from './qr-code.component';
@@ -80,6 +81,21 @@ describe('MembershipCardComponent', () => {
     await fixture.whenStable();
     expect(el.querySelector('.name')?.textContent).toBe('Anil K. Menon');
     expect(smallQrOf(el)).toBe(started);
+  });
+
+  it('draws its code after the card, unless the code was drawn ahead for the record', async () => {
+    const fresh = { ...anil, membership_no: 'OV-77' };
+    const later = await renderCard(MembershipCardComponent, fresh, { stable: false });
+    expect(smallQrOf(later.el)).toBeNull();
+    await later.fixture.whenStable();
+    expect(smallQrOf(later.el)).toBe(qrPicture('\n    Anil Kumar, No: OV-77', 60));
+    TestBed.resetTestingModule();
+
+    const ahead = { ...anil, membership_no: 'OV-78' };
+    drawCardQrAhead(ahead);
+    await new Promise(resolve => setTimeout(resolve));
+    const { el } = await renderCard(MembershipCardComponent, ahead, { stable: false });
+    expect(smallQrOf(el)).toBe(qrPicture('\n    Anil Kumar, No: OV-78', 60));
   });
 
   it('gives the scheme card the same QR text', async () => {
