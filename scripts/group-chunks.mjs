@@ -37,6 +37,13 @@ export const SIGNED_IN_START = ['src/dashboard/dashboard.module.ts', 'src/dashbo
 export const START_FILES = 3;
 
 /**
+ * Lazy modules of the libraries up to this size (bytes) that import nothing but start-up code go
+ * into the start-up files: a round trip costs more than their bytes (Ionic's swipe-back and gesture
+ * helpers, which its elements import as soon as they are drawn; plugins' small web fallbacks).
+ */
+export const TINY_LAZY_BYTES = 1024;
+
+/**
  * Which file each module of the start-up code (`start`: 0 to `startFiles` - 1) and which group each
  * lazy module of the signed-in start (`groups`) goes into. `modules` maps each module's id to its
  * static and dynamic imports and its size; `entries` maps the id of each lazy chunk to its source
@@ -48,7 +55,14 @@ export const START_FILES = 3;
  * it, so no screen outside the dashboard loads more than before, and the signed-in start's share of
  * each set comes as one file. The dashboard's frame and the home screen each have their own.
  */
-export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_START, startFiles = START_FILES }) {
+export function planGroups({
+  main,
+  modules,
+  entries,
+  signedInStart = SIGNED_IN_START,
+  startFiles = START_FILES,
+  tinyLazyBytes = TINY_LAZY_BYTES,
+}) {
   const closure = roots => {
     const seen = new Set();
     const stack = [...roots];
@@ -82,6 +96,14 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
     before += modules.get(id).size;
   }
 
+  // The app's own lazy screens stay lazy, however small.
+  const lazy = new Set([...modules.values()].flatMap(module => module.dynamicImports));
+  for (const id of [...lazy].sort()) {
+    const module = modules.get(id);
+    if (!module || initial.has(id) || module.size > tinyLazyBytes || entries.get(id)?.startsWith('src/')) continue;
+    if (module.imports.every(imported => initial.has(imported))) start.set(id, startFiles - 1);
+  }
+
   const roots = signedInStart.map(source => [...entries].find(([, from]) => from === source)?.[0]);
   if (roots.includes(undefined)) {
     throw new Error(`the signed-in start's chunks were not all found: ${signedInStart.join(', ')}`);
@@ -109,7 +131,7 @@ export function planGroups({ main, modules, entries, signedInStart = SIGNED_IN_S
   const names = new Map();
   const groups = new Map();
   for (const id of [...closure(roots)].sort()) {
-    if (initial.has(id)) continue;
+    if (start.has(id)) continue;
     const root = reachedByRoot.findIndex(reached => reached.has(id));
     const key = `${root} ${(reachedFrom.get(id) ?? []).join(' ')}`;
     if (!names.has(key)) names.set(key, `signed-in-${names.size + 1}`);
