@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { AppRestart } from './app-restart';
 import { AppRouterOutletComponent } from './app-router-outlet.component';
 import { environment } from './environment';
+import { afterFirstScreen } from './after-first-screen';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
 import { NetworkService } from './network.service';
@@ -68,7 +69,7 @@ export class AppComponent {
     this.document.querySelector('.app-launch')?.remove();
     if (!this.toastPreloaded) {
       this.toastPreloaded = true;
-      whenIdle(() => this.toast.preload());
+      void afterFirstScreen().then(() => this.toast.preload());
     }
     const notice = this.carriedNotice;
     this.carriedNotice = null;
@@ -93,10 +94,4 @@ export class AppComponent {
       void this.toast.openIonToast({ message: 'Press again to exit', color: 'dark' });
     }
   }
-}
-
-/** Runs `task` once the browser is idle, or in a later turn where it cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task);
 }

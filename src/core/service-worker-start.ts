@@ -1,5 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, inject } from '@angular/core';
 
+import { afterFirstScreen } from './after-first-screen';
 import { environment } from './environment';
 import { PlatformInfo } from './native/platform-info';
 
@@ -17,31 +18,19 @@ export function serviceWorkerWanted(): boolean {
 /**
  * Once the app has settled (at most 30 s), loads the worker's client and the update prompt and
  * registers the worker, so that neither its code nor its downloads compete with the first screen.
- * Settled is: the app stable, then every file of the page in (its load event: the first screen's
- * pictures and code too), then an idle moment. Runs in an injection context (an app initializer).
+ * Settled is: the app stable, and the first screen in and painted (`afterFirstScreen`). Runs in an
+ * injection context (an app initializer).
  */
 export function startServiceWorkerWhenSettled(): void {
   if (!serviceWorkerWanted()) return;
   const appRef = inject(ApplicationRef);
   const injector = inject(EnvironmentInjector);
   const settled = Promise.race([
-    appRef.whenStable().then(pageLoaded),
+    appRef.whenStable().then(afterFirstScreen),
     new Promise(resolve => setTimeout(resolve, SETTLE_LIMIT_MS)),
   ]);
   void settled
     .then(() => import('./app-update.service'))
     .then(({ startAppUpdates }) => startAppUpdates(injector))
     .catch((err: unknown) => console.warn('the service worker was not started:', err));
-}
-
-/** Resolves in the first idle moment after the page's load event. */
-function pageLoaded(): Promise<void> {
-  return new Promise(resolve => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve);
-    };
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
 }

@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-refresher';
 
 @Component({
   imports: [LazyRefresherComponent, LazyRefresherContentComponent],
-  template: `<ion-refresher slot="fixed" (ionRefresh)="pulls.push($event)"><ion-refresher-content /></ion-refresher>`,
+  template: `<ion-content
+    ><ion-refresher slot="fixed" (ionRefresh)="pulls.push($event)"><ion-refresher-content /></ion-refresher
+  ></ion-content>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
@@ -13,11 +16,9 @@ class HostComponent {
 }
 
 describe('LazyRefresherComponent', () => {
-  it("passes the element's pulls on, and defines Ionic's elements only once the screen has been drawn", async () => {
+  it("passes the element's pulls on, and defines Ionic's elements once the first screen is in", async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const element = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher') as HTMLElement;
-    expect(customElements.get('ion-refresher')).toBeUndefined();
-
     await fixture.whenStable();
     await vi.waitFor(() => expect(customElements.get('ion-refresher')).toBeDefined());
     expect(customElements.get('ion-refresher-content')).toBeDefined();

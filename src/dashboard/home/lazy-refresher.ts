@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 
-import { whenIdle } from './paced-drawing';
+import { afterFirstScreen } from '../../core/after-first-screen';
 
 let defining: Promise<void> | undefined;
 
@@ -25,8 +25,8 @@ export function defineRefresher(): Promise<void> {
 
 /**
  * The home screen's `<ion-refresher>`: Ionic's pull-to-refresh element, whose code is loaded once
- * the screen has been drawn, when the browser is idle, rather than with the signed-in start (Ionic's
- * Angular wrapper would bring it at once). Until then a pull does nothing. `(ionRefresh)` binds the
+ * the first screen is in and painted (`afterFirstScreen`) rather than with the signed-in start
+ * (Ionic's Angular wrapper would bring it at once). Until then a pull does nothing. `(ionRefresh)` binds the
  * element's own event.
  */
 @Component({
@@ -38,12 +38,11 @@ export function defineRefresher(): Promise<void> {
 })
 export class LazyRefresherComponent {
   constructor() {
-    let cancel = () => {};
-    inject(DestroyRef).onDestroy(() => cancel());
-    afterNextRender(() => {
-      cancel = whenIdle(() =>
-        defineRefresher().catch((err: unknown) => console.error('loading the pull-to-refresh failed', err)),
-      );
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    void afterFirstScreen().then(() => {
+      if (destroyed) return;
+      defineRefresher().catch((err: unknown) => console.error('loading the pull-to-refresh failed', err));
     });
   }
 }
