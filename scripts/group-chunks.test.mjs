@@ -58,6 +58,24 @@ describe('the start-up files', () => {
     ['home', 'src/dashboard/home/home.module.ts'],
   ]);
 
+  test("a library's tiny lazy module that needs only start-up code goes into the last start-up file", () => {
+    const withLazy = new Map(modules);
+    const lazy = (imports, size, source) => ({ imports, dynamicImports: [], size, source });
+    const added = {
+      gesture: lazy(['a'], 100, 'node_modules/lib/gesture.js'),
+      big: lazy(['a'], 5000, 'node_modules/lib/big.js'),
+      needsMore: lazy(['extra'], 100, 'node_modules/lib/needs-more.js'),
+      extra: lazy([], 100, undefined),
+      screen: lazy(['a'], 100, 'src/info/tiny/tiny.module.ts'),
+    };
+    for (const [id, module] of Object.entries(added)) withLazy.set(id, module);
+    withLazy.set('main', { ...modules.get('main'), dynamicImports: ['dash', 'home', 'gesture', 'big', 'needsMore', 'screen'] });
+    const sources = new Map([...entries, ...Object.entries(added).filter(([, m]) => m.source).map(([id, m]) => [id, m.source])]);
+    const { start } = planGroups({ main: 'main', modules: withLazy, entries: sources, startFiles: 3 });
+    assert.equal(start.get('gesture'), 2);
+    for (const id of ['big', 'needsMore', 'extra', 'screen']) assert.ok(!start.has(id), `${id} stays lazy`);
+  });
+
   for (const startFiles of [1, 2, 3, 6]) {
     test(`in ${startFiles} file(s): no more than that, and none imports a later one`, () => {
       const { start } = planGroups({ main: 'main', modules, entries, startFiles });
