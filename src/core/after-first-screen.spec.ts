@@ -1,0 +1,34 @@
+import { FIRST_SCREEN_LIMIT_MS, firstScreenSettled } from './after-first-screen';
+
+describe('firstScreenSettled', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A page still loading, whose load event the test fires. */
+  function loadingPage(): { doc: Document; load: () => void } {
+    const target = new EventTarget();
+    const doc = { readyState: 'loading', defaultView: target } as unknown as Document;
+    return { doc, load: () => target.dispatchEvent(new Event('load')) };
+  }
+
+  it('waits for the load event and the frames after it', async () => {
+    vi.useFakeTimers();
+    const { doc, load } = loadingPage();
+    let done = false;
+    void firstScreenSettled(doc).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    load();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+  });
+
+  it('goes on after its time limit when the load event never comes', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    void firstScreenSettled(loadingPage().doc).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
