@@ -1,11 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
@@ -27,10 +23,6 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     IonSplitPane,
     IonMenu,
     IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
     IonIcon,
     IonBadge,
     AppRouterOutletComponent,
@@ -40,5 +32,8 @@ import { SecureAssetPipe } from './secure-asset.pipe';
   ],
   declarations: [DashboardPage],
   providers: [FcmService, provideLocalNotifications()],
+  // The menu's list elements are Ionic's own, defined when the menu is first drawn (see
+  // `defineMenuElements`), not through Ionic's Angular wrappers, which would bring their code at once.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPageModule {}

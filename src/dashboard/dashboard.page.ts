@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Injector,
   OnInit,
+  PendingTasks,
   computed,
   inject,
   signal,
@@ -29,6 +30,7 @@ import { filter } from 'rxjs';
 import { CommonService } from '../api/common.service';
 import type { ActivityRecord } from '../api/content.model';
 import type { User } from '../api/user.model';
+import { afterFirstScreen } from '../core/after-first-screen';
 import { AuthService, describeFailure } from '../core/auth.service';
 import { environment } from '../core/environment';
 import { ExternalLinkService } from '../core/external-link.service';
@@ -36,6 +38,7 @@ import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
 import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
 import { HomePrefetch } from './home/home-prefetch';
+import { defineMenuElements } from './menu-elements';
 import { SideMenu } from './side-menu';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
@@ -89,14 +92,17 @@ export class DashboardPage implements OnInit {
   private readonly overlays = inject(OverlayLockService);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly menuId = MAIN_MENU_ID;
   protected readonly splitPaneWidth = SPLIT_PANE_WIDTH;
   /**
    * The menu's content is drawn when the menu is first seen: at once where the split pane shows it
-   * beside the content, else when it starts to open; it then stays.
+   * beside the content, else when it starts to open; it then stays. Its list elements are defined
+   * first (their code is fetched ahead once the first screen is painted).
    */
-  protected readonly menuDrawn = signal(typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_WIDTH).matches);
+  protected readonly menuDrawn = signal(false);
+  private menuDrawing = false;
   /** Unknown until the stored token has been read; neither kind's entries show before. */
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly user = signal<User | undefined>(undefined);
@@ -169,6 +175,22 @@ export class DashboardPage implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe(event => this.currentPath.set(pathOf(event.urlAfterRedirects)));
+    if (typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_WIDTH).matches) this.drawMenu();
+    else void afterFirstScreen().then(() => defineMenuElements().catch(() => undefined));
+  }
+
+  /** Draws the menu's content, once its list elements are defined (or could not be: drawn all the same). */
+  protected drawMenu(): void {
+    if (this.menuDrawn() || this.menuDrawing) return;
+    this.menuDrawing = true;
+    // The app is not stable until the menu is drawn.
+    const done = this.pendingTasks.add();
+    defineMenuElements()
+      .catch((err: unknown) => console.error('(dashboard) loading the menu failed', describeFailure(err)))
+      .finally(() => {
+        this.menuDrawn.set(true);
+        done();
+      });
   }
 
   ngOnInit(): void {
@@ -177,7 +199,7 @@ export class DashboardPage implements OnInit {
 
   /** A window widened to the split pane's width shows the menu without opening it. */
   protected onSplitPaneVisible(visible: boolean): void {
-    if (visible) this.menuDrawn.set(true);
+    if (visible) this.drawMenu();
   }
 
   protected onMenuKeydown(event: KeyboardEvent): void {
