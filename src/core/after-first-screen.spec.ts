@@ -22,6 +22,20 @@ describe('firstScreenSettled', () => {
     expect(done).toBe(true);
   });
 
+  it("also waits for the screens' own drawing in turns", async () => {
+    vi.useFakeTimers();
+    const { doc, load } = loadingPage();
+    let drawn!: () => void;
+    let done = false;
+    void firstScreenSettled(doc, () => new Promise<void>(resolve => (drawn = resolve))).then(() => (done = true));
+    load();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    drawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+  });
+
   it('goes on after its time limit when the load event never comes', async () => {
     vi.useFakeTimers();
     let done = false;

@@ -20,6 +20,7 @@ import type { Observable } from 'rxjs';
 import type { ActivityRecord, BannerRecord, EventRecord } from '../../api/content.model';
 import { CommonService } from '../../api/common.service';
 import type { User } from '../../api/user.model';
+import { holdFirstScreen } from '../../core/after-first-screen';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { ExternalLinkService } from '../../core/external-link.service';
@@ -163,8 +164,15 @@ export class HomePage implements AfterViewInit {
     void this.start();
     // The parts below the first screen (see BELOW_FOLD_PARTS) come after the first drawing, and
     // after the first screen's answers, one part per drawing.
+    // The first screen (banners, cards, events) is drawn once the turn of the tiles comes: until
+    // then, work fetched ahead for later waits (`afterFirstScreen`).
+    const firstScreenDrawn = holdFirstScreen();
+    this.destroyRef.onDestroy(firstScreenDrawn);
     afterNextRender(() => {
-      this.paced.add(DRAW_ORDER.tiles, () => this.belowFold.set(1));
+      this.paced.add(DRAW_ORDER.tiles, () => {
+        this.belowFold.set(1);
+        firstScreenDrawn();
+      });
       this.paced.add(DRAW_ORDER.activities, () => this.belowFold.set(2));
     });
   }
