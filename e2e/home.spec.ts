@@ -5,6 +5,7 @@ import {
   expectNoA11yViolations,
   identities,
   pullDownFrom,
+  refresherReady,
   signInAsGuest,
   signInAsMember,
   storedToken,
@@ -24,9 +25,13 @@ async function contentLoaded(page: Page): Promise<void> {
   await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
 }
 
-/** Pulls the home content down from its first section label, off the carousels. */
-function pullToRefresh(page: Page): Promise<void> {
-  return pullDownFrom(home(page).locator('.section-label').first());
+/**
+ * Pulls the home content down from its first section label, off the carousels, once the refresher
+ * is ready: its code comes after the first screen is drawn and painted.
+ */
+async function pullToRefresh(page: Page): Promise<void> {
+  await refresherReady(home(page));
+  await pullDownFrom(home(page).locator('.section-label').first());
 }
 
 test.describe('home screen', () => {

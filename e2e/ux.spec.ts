@@ -6,6 +6,7 @@ import {
   expectNoA11yViolations,
   identities,
   pullDownFrom,
+  refresherReady,
   signInAsMember,
   test,
   type AdminClient,
@@ -24,9 +25,10 @@ function isPhone(testInfo: TestInfo): boolean {
   return testInfo.project.name === 'phone';
 }
 
-/** Pulls the home content down from its first section label, off the carousels. */
-function pullToRefresh(page: Page): Promise<void> {
-  return pullDownFrom(home(page).locator('h2.section-label').first());
+/** Pulls the home content down from its first section label, off the carousels, once the refresher is ready. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await refresherReady(home(page));
+  await pullDownFrom(home(page).locator('h2.section-label').first());
 }
 
 /** Waits until the sliding menu stands open and holds the focus, as it does once its slide has ended. */

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { type Locator, expect } from '@playwright/test';
 
 /**
  * Pulls a screen's content down and lets go, as a finger (or a mouse) would. The pull starts on
@@ -14,4 +14,15 @@ export async function pullDownFrom(handle: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
   await page.mouse.up();
+}
+
+/**
+ * Waits until the refresher inside `screen` is drawn and has set up its gesture: the home screen's
+ * refresher code comes after its first screen is drawn and painted.
+ */
+export async function refresherReady(screen: Locator): Promise<void> {
+  await expect(screen.locator('ion-refresher')).toHaveClass(/refresher-(md|ios)/);
+  await screen
+    .page()
+    .evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

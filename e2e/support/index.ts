@@ -11,7 +11,7 @@ export {
 export { ADMIN_KEY, API_ORIGIN, APP_ORIGIN, PRIVACY_URL, TERMS_URL } from './addresses';
 export { putToken, storedToken, signInAsMember, signInAsGuest, TOKEN_KEY, type SignInOptions } from './session';
 export { goOffline, goOnline } from './network';
-export { pullDownFrom } from './gestures';
+export { pullDownFrom, refresherReady } from './gestures';
 export { expectNoA11yViolations, FIXED_COLOUR_SCREENS, type A11yOptions } from './a11y';
 export { recordMessages, type ShownMessage } from './messages';
 export { fillEnrolment } from './enrolment';
