@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle';
+
 let settled: Promise<void> | undefined;
 let holds = 0;
 let released: (() => void) | undefined;
@@ -41,10 +43,7 @@ function noHolds(): Promise<void> {
 export function firstScreenSettled(doc: Document, drawn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   return new Promise<void>(resolve => {
     setTimeout(resolve, FIRST_SCREEN_LIMIT_MS);
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve);
-    };
+    const idle = () => void whenIdle(resolve);
     const frame = (next: () => void) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => next());
       else setTimeout(next);

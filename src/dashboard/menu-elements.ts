@@ -1,23 +1,15 @@
-let defining: Promise<void> | undefined;
+import { definedOnce } from '../core/defined-once';
 
 /**
  * Defines Ionic's list elements of the side menu (`ion-list`, `ion-item`, `ion-item-divider`,
  * `ion-label`), once; their code loads with the first call, so that the signed-in start, whose
  * phone menu is closed, does not wait for it.
  */
-export function defineMenuElements(): Promise<void> {
-  defining ??= Promise.all([
+export const defineMenuElements = definedOnce(() =>
+  Promise.all([
     import('@ionic/core/components/ion-list.js'),
     import('@ionic/core/components/ion-item.js'),
     import('@ionic/core/components/ion-item-divider.js'),
     import('@ionic/core/components/ion-label.js'),
-  ]).then(
-    elements => elements.forEach(element => element.defineCustomElement()),
-    (err: unknown) => {
-      // The next call tries again.
-      defining = undefined;
-      throw err;
-    },
-  );
-  return defining;
-}
+  ]),
+);

@@ -1,27 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 
 import { afterFirstScreen } from '../../core/after-first-screen';
-
-let defining: Promise<void> | undefined;
+import { definedOnce } from '../../core/defined-once';
 
 /** Defines Ionic's pull-to-refresh elements, once; their code loads with the first call. */
-export function defineRefresher(): Promise<void> {
-  defining ??= Promise.all([
+export const defineRefresher = definedOnce(() =>
+  Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(
-    ([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    },
-    (err: unknown) => {
-      // The next screen that draws a refresher tries again.
-      defining = undefined;
-      throw err;
-    },
-  );
-  return defining;
-}
+  ]),
+);
 
 /**
  * The home screen's `<ion-refresher>`: Ionic's pull-to-refresh element, whose code is loaded once
