@@ -21,7 +21,7 @@ function home(page: Page): Locator {
 
 /** Waits until the content answers are drawn (the seed has banners, events and activities). */
 async function contentLoaded(page: Page): Promise<void> {
-  await expect(home(page).locator('swiper-container.banners swiper-slide').first()).toBeAttached();
+  await expect(home(page).locator('.swiper.banners .swiper-slide').first()).toBeAttached();
   await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
 }
 
@@ -131,11 +131,45 @@ test.describe('home screen', () => {
   test('the banners turn on their own', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     await contentLoaded(page);
-    const banners = home(page).locator('swiper-container.banners');
+    const banners = home(page).locator('.swiper.banners');
     const shown = () =>
       banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
     await expect.poll(shown).toBe(0);
     await expect.poll(shown, { timeout: 6_000 }).toBe(1);
+  });
+
+  test('the carousels leave their slides where they are when the carousel code arrives and starts them', async ({
+    page,
+    api,
+  }) => {
+    // The carousel code comes after the first screen; hold it back to see the screen before it.
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    await page.route('**/*.js', async route => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('slideToLoop')) await held;
+      await route.fulfill({ response, body });
+    });
+    await signInAsMember(page, api, members['soletaPending'].cpr);
+    await contentLoaded(page);
+    const firstSlides = ['banners', 'cards', 'events', 'tiles', 'activities'].map(name =>
+      home(page).locator(`.swiper.${name} .swiper-slide`).first(),
+    );
+    const second = home(page).locator('.swiper.cards .swiper-slide').nth(1);
+    const boxes = () => Promise.all([...firstSlides, second].map(slide => slide.boundingBox()));
+    await expect(home(page).locator('.swiper.tiles')).toBeAttached();
+    await expect(home(page).locator('app-soleta-card .card')).toBeInViewport();
+    await expect(second).not.toBeInViewport();
+    const before = await boxes();
+    await expect(home(page).locator('.swiper-initialized')).toHaveCount(0);
+
+    release();
+    await expect(home(page).locator('.swiper-initialized')).toHaveCount(5);
+    const after = await boxes();
+    for (const [i, box] of after.entries()) {
+      for (const side of ['x', 'y', 'width', 'height'] as const) expect(box?.[side]).toBeCloseTo(before[i]![side], 0);
+    }
   });
 
   test('the QR sheet opens, closes on a backdrop tap and opens again', async ({ page, api }) => {
@@ -179,7 +213,7 @@ test.describe('home screen', () => {
     await expect(screen.getByText('No internet connection.')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(screen.getByRole('link', { name: /^Notifications/ })).toBeVisible();
-    await expect(screen.locator('swiper-container, app-soleta-card, app-membership-card')).toHaveCount(0);
+    await expect(screen.locator('.swiper, app-soleta-card, app-membership-card')).toHaveCount(0);
   });
 
   test('passes the accessibility check', async ({ page, api }) => {

@@ -71,7 +71,7 @@ test.describe('failed loads are told, not silent', () => {
     await reachable();
     await pullToRefresh(page);
     await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
-    await expect(home(page).locator('swiper-container.banners swiper-slide').first()).toBeAttached();
+    await expect(home(page).locator('.swiper.banners .swiper-slide').first()).toBeAttached();
     await expect(notice).toHaveCount(0);
     await expect(menuNotice).toHaveCount(0);
     await expect(page.locator('ion-menu .name-box h2')).toHaveText(members['soletaPending'].name);

@@ -1,7 +1,18 @@
-import { AfterViewInit, Directive, ElementRef, Injectable, inject, input } from '@angular/core';
-import { register, type SwiperContainer } from 'swiper/element';
-import { A11y, Autoplay, Keyboard, Navigation, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import {
+  AfterViewInit,
+  Directive,
+  ElementRef,
+  Injectable,
+  InjectionToken,
+  OnDestroy,
+  inject,
+  input,
+} from '@angular/core';
+import type { Swiper } from 'swiper';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
+
+import { afterFirstScreen } from '../../core/after-first-screen';
+import { describeFailure } from '../../core/auth.service';
 
 export const BANNER_DELAY_MS = 2500;
 /**
@@ -12,32 +23,12 @@ export const LOOP_MIN_SLIDES = 3;
 /** Window width from which the wider carousels show more slides. */
 const WIDE = 640;
 
+/** The dots under the slides; their row is the carousel's `.swiper-pagination` child. */
 const dots: SwiperOptions = { pagination: { clickable: true } };
 
-/** Options of one carousel; `injectStyles` go into the carousel's own (shadow) styles. */
-export type CarouselOptions = SwiperOptions & { injectStyles?: string[] };
+export type CarouselOptions = SwiperOptions;
 
-/**
- * The previous/next buttons, drawn inside the carousel: only from the split-pane width up, where a
- * mouse has no swipe. Hidden (so out of the focus order) on narrower screens.
- */
-const NAVIGATION_STYLES = `
-.swiper-button-prev, .swiper-button-next { display: none; }
-@media (min-width: 992px) {
-  .swiper-button-prev, .swiper-button-next {
-    position: absolute; top: 50%; z-index: 10; display: flex; align-items: center; justify-content: center;
-    width: 40px; height: 40px; margin-top: -20px; border-radius: 50%; box-sizing: border-box;
-    background: #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.35); color: #006633; font-size: 24px; cursor: pointer;
-  }
-  .swiper-button-prev { left: 4px; }
-  .swiper-button-next { right: 4px; }
-  .swiper-button-prev:focus-visible, .swiper-button-next:focus-visible { outline: 3px solid #006633; outline-offset: 2px; }
-  .swiper-navigation-icon { width: 12px; height: 20px; }
-  .swiper-button-prev .swiper-navigation-icon { transform: rotate(180deg); }
-  .swiper-button-disabled { opacity: 0.4; cursor: default; }
-}`;
-
-export function bannerOptions(slides: number): SwiperOptions {
+export function bannerOptions(slides: number): CarouselOptions {
   const loop = slides >= LOOP_MIN_SLIDES;
   return {
     ...dots,
@@ -50,8 +41,9 @@ export function bannerOptions(slides: number): SwiperOptions {
 }
 
 /**
- * The two cards. Besides the dots, previous/next buttons (shown by the screen's styles on wide
- * screens, where a mouse has no swipe) and the arrow keys turn the cards.
+ * The two cards. Besides the dots, previous/next buttons (the carousel's `.swiper-button-prev` and
+ * `.swiper-button-next` children, shown by the screen's styles on wide screens, where a mouse has
+ * no swipe) and the arrow keys turn the cards.
  */
 export const CARDS_OPTIONS: CarouselOptions = {
   ...dots,
@@ -60,17 +52,16 @@ export const CARDS_OPTIONS: CarouselOptions = {
   navigation: true,
   keyboard: { enabled: true, onlyInViewport: true },
   a11y: { prevSlideMessage: 'Previous card', nextSlideMessage: 'Next card' },
-  injectStyles: [NAVIGATION_STYLES],
 };
 
 /** Events and the public services & things to do tiles: the next slide peeks in at the end. */
-export const PEEK_OPTIONS: SwiperOptions = {
+export const PEEK_OPTIONS: CarouselOptions = {
   slidesPerView: 1.1,
   spaceBetween: 10,
   breakpoints: { [WIDE]: { slidesPerView: 2.1 } },
 };
 
-export const ACTIVITIES_OPTIONS: SwiperOptions = {
+export const ACTIVITIES_OPTIONS: CarouselOptions = {
   slidesPerView: 2,
   spaceBetween: 10,
   breakpoints: { [WIDE]: { slidesPerView: 3.1 } },
@@ -78,30 +69,132 @@ export const ACTIVITIES_OPTIONS: SwiperOptions = {
 
 /** Starts carousels; unit tests replace it, since the carousel library does not run without a real layout. */
 export abstract class CarouselEngine {
-  /** Defines the carousel elements; called once when the home screen's module loads. */
+  /** Gets the carousels ready; called once when the home screen's module loads. */
   abstract register(): void;
+  /** Starts the carousel `container` (a `.swiper` with its `.swiper-wrapper` of `.swiper-slide`s). */
   abstract start(container: HTMLElement, options: CarouselOptions): void;
+  /** Stops the carousel `container`, which is going. */
+  abstract stop(container: HTMLElement): void;
 }
 
-@Injectable()
-export class SwiperCarouselEngine implements CarouselEngine {
-  register(): void {
-    register();
-  }
+/** The carousel library: its carousel class, and the modules our carousels use. */
+export interface CarouselLibrary {
+  Swiper: new (container: HTMLElement, options: SwiperOptions) => Swiper;
+  modules: SwiperModule[];
+}
 
-  start(container: HTMLElement, options: CarouselOptions): void {
-    const swiper = container as SwiperContainer;
-    Object.assign(swiper, { modules: [A11y, Autoplay, Pagination, Navigation, Keyboard], ...options });
-    swiper.initialize();
-  }
+let swiperLoading: Promise<CarouselLibrary> | undefined;
+
+/** Loads the carousel library, once; after a failed load the next call tries again. */
+function loadSwiper(): Promise<CarouselLibrary> {
+  swiperLoading ??= Promise.all([import('swiper'), import('swiper/modules')]).then(
+    ([{ Swiper }, { A11y, Autoplay, Keyboard, Navigation, Pagination }]) => ({
+      Swiper,
+      modules: [A11y, Autoplay, Pagination, Navigation, Keyboard],
+    }),
+    (err: unknown) => {
+      swiperLoading = undefined;
+      throw err;
+    },
+  );
+  return swiperLoading;
 }
 
 /**
- * Starts a `<swiper-container init="false">` with the given options once its slides are drawn.
- * The options are read once: a carousel whose options must change is drawn anew.
+ * How the carousel library is fetched: once the first screen is in and painted (`afterFirstScreen`),
+ * so that its code is not among the downloads and tasks that the first screen's pictures wait for.
  */
-@Directive({ selector: 'swiper-container[appCarousel]', standalone: false })
-export class CarouselDirective implements AfterViewInit {
+export const CAROUSEL_LIBRARY = new InjectionToken<() => Promise<CarouselLibrary>>('carousel library', {
+  factory: () => () => afterFirstScreen().then(loadSwiper),
+});
+
+type Started = HTMLElement & { swiper?: Swiper };
+
+/**
+ * Starts the carousels with the carousel library, which comes after the first screen. Until then the
+ * screen's styles draw each carousel's slides in a row, where the started carousel shows them
+ * (`.swiper:not(.swiper-initialized)` in the home screen's styles), so nothing moves when it starts.
+ * The library works on the slides as drawn, without drawing them anew.
+ */
+@Injectable()
+export class SwiperCarouselEngine implements CarouselEngine {
+  private readonly load = inject(CAROUSEL_LIBRARY);
+  /** Carousels drawn before the library came, with their options. */
+  private readonly waiting = new Map<HTMLElement, CarouselOptions>();
+  private library?: CarouselLibrary;
+  private loading = false;
+
+  register(): void {
+    this.fetch();
+  }
+
+  start(container: HTMLElement, options: CarouselOptions): void {
+    if (this.library) {
+      startCarousel(this.library, container, options);
+      return;
+    }
+    this.waiting.set(container, options);
+    // After a failed load, a carousel drawn anew tries again.
+    this.fetch();
+  }
+
+  stop(container: HTMLElement): void {
+    this.waiting.delete(container);
+    (container as Started).swiper?.destroy(true, false);
+  }
+
+  private fetch(): void {
+    if (this.library || this.loading) return;
+    this.loading = true;
+    this.load().then(
+      library => {
+        this.library = library;
+        for (const [container, options] of this.waiting) startCarousel(library, container, options);
+        this.waiting.clear();
+      },
+      (err: unknown) => {
+        // The carousels stay as drawn, each showing its first slides.
+        this.loading = false;
+        console.error('loading the carousels failed', describeFailure(err));
+      },
+    );
+  }
+}
+
+function startCarousel(library: CarouselLibrary, container: HTMLElement, options: CarouselOptions): void {
+  const child = (name: string) => container.querySelector<HTMLElement>(`:scope > .${name}`);
+  const swiper = new library.Swiper(container, {
+    modules: library.modules,
+    // Slides added or taken away later (a refresh) are taken in.
+    observer: true,
+    ...options,
+    ...(options.pagination && {
+      pagination: { ...(options.pagination === true ? {} : options.pagination), el: child('swiper-pagination') },
+    }),
+    ...(options.navigation && {
+      navigation: { prevEl: child('swiper-button-prev'), nextEl: child('swiper-button-next') },
+    }),
+  });
+  // The keyboard's focus scrolls the row to the slide it reaches: before the start, or in the
+  // moment after it when the carousel does not follow the focus yet. The carousel moves its slides
+  // itself, so the row goes back and the carousel shows that slide instead.
+  const showFocused = () => {
+    if (container.scrollLeft === 0) return;
+    container.scrollLeft = 0;
+    const slide = document.activeElement?.closest('.swiper-slide');
+    const index = slide ? swiper.slides.indexOf(slide as HTMLElement) : -1;
+    if (index >= 0) swiper.slideTo(index, 0);
+  };
+  showFocused();
+  container.addEventListener('scroll', showFocused);
+}
+
+/**
+ * Starts a carousel (a `.swiper` element) with the given options once its slides are drawn, and
+ * stops it when it goes. The options are read once: a carousel whose options must change is drawn anew.
+ */
+@Directive({ selector: '[appCarousel]', standalone: false })
+export class CarouselDirective implements AfterViewInit, OnDestroy {
   private readonly engine = inject(CarouselEngine);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -109,5 +202,9 @@ export class CarouselDirective implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.engine.start(this.host.nativeElement, this.appCarousel());
+  }
+
+  ngOnDestroy(): void {
+    this.engine.stop(this.host.nativeElement);
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, inject } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,12 +43,10 @@ import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-re
   ],
   declarations: [HomePage, CarouselDirective],
   providers: [{ provide: CarouselEngine, useClass: SwiperCarouselEngine }],
-  // The carousel's elements are web components.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {
   constructor() {
-    // Here rather than at app start, so the carousel library stays out of the start-up bundle.
+    // The carousel library loads after the first screen, not with the app's start.
     inject(CarouselEngine).register();
   }
 }

@@ -63,7 +63,7 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
       { provide: LoadingController, useValue: loading },
       {
         provide: CarouselEngine,
-        useValue: { register: () => undefined, start: (el: HTMLElement) => started.push(el) },
+        useValue: { register: () => undefined, start: (el: HTMLElement) => started.push(el), stop: () => undefined },
       },
     ],
   });
@@ -165,10 +165,7 @@ describe('HomePage', () => {
       const { el } = await setUp({ guest, user: { name: 'Anil', membership_no: '7', ...user } });
       const drawn: string[] = [];
       if (el.querySelector('.enrol-box')) drawn.push('enrol');
-      if (
-        el.querySelector('swiper-container.cards app-soleta-card') &&
-        el.querySelector('.cards app-membership-card')
-      ) {
+      if (el.querySelector('div.swiper.cards app-soleta-card') && el.querySelector('.cards app-membership-card')) {
         drawn.push('cards');
       }
       for (const alert of el.querySelectorAll('app-alert')) {
@@ -200,8 +197,8 @@ describe('HomePage', () => {
     ])('$count events give $slides slides', async ({ count, slides }) => {
       const { el, answer } = await setUp({ user: { name: 'A' } });
       await answer(EVENTS, events(count));
-      const carousel = el.querySelector('swiper-container.events');
-      expect(carousel?.querySelectorAll('swiper-slide').length ?? null).toBe(slides);
+      const carousel = el.querySelector('div.swiper.events');
+      expect(carousel?.querySelectorAll('.swiper-slide').length ?? null).toBe(slides);
       expect(text(el).includes('View all events ')).toBe(count === 5);
     });
 
@@ -210,9 +207,9 @@ describe('HomePage', () => {
       await answer(BANNERS, { not: 'a list' });
       await answer(EVENTS, { events: null });
       await answer(ACTIVITIES, [{ title: null }, null]);
-      expect(el.querySelector('swiper-container.banners')).toBeNull();
-      expect(el.querySelector('swiper-container.events')).toBeNull();
-      expect(el.querySelectorAll('swiper-container.activities swiper-slide').length).toBe(2);
+      expect(el.querySelector('div.swiper.banners')).toBeNull();
+      expect(el.querySelector('div.swiper.events')).toBeNull();
+      expect(el.querySelectorAll('div.swiper.activities .swiper-slide').length).toBe(2);
     });
 
     it('hides the "Activities" label without activities', async () => {
@@ -244,7 +241,7 @@ describe('HomePage', () => {
 
   describe('the parts below the first screen', () => {
     const drawn = (el: HTMLElement) =>
-      ['a.tile', 'swiper-container.activities', 'a.about-card'].filter(sel => el.querySelector(sel));
+      ['a.tile', 'div.swiper.activities', 'a.about-card'].filter(sel => el.querySelector(sel));
 
     it('come after the first drawing, one part per idle turn', async () => {
       const { el, fixture } = await setUp({ firstDrawing: true });
@@ -257,7 +254,7 @@ describe('HomePage', () => {
       await turn();
       expect(drawn(el)).toEqual(['a.tile']);
       await turn();
-      expect(drawn(el)).toEqual(['a.tile', 'swiper-container.activities', 'a.about-card']);
+      expect(drawn(el)).toEqual(['a.tile', 'div.swiper.activities', 'a.about-card']);
     });
 
     it('are not drawn by a screen that has gone before the browser was idle', async () => {
