@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
+import { holdFirstScreen } from './core/after-first-screen';
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
 import { fetchSignedInStart, opensHome } from './core/app.routes';
@@ -31,7 +32,15 @@ if (token !== null && opensHome(location.pathname)) {
 
 // Evaluating the start-up scripts and building the app are two long pieces of work; a task
 // boundary between them lets the browser paint and answer input in between.
-setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err)));
+// The page's load event may come before the app has built its first screen; that screen's own hold
+// on the work kept for after it (`holdFirstScreen`) is taken by then, once the app is first stable.
+const appBuilt = holdFirstScreen();
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig)
+    .then(app => app.whenStable())
+    .catch((err: unknown) => console.error(err))
+    .finally(appBuilt),
+);
 
 function storedToken(): string | null {
   try {
