@@ -73,7 +73,7 @@ describe('MembershipCardComponent', () => {
 
   it('encodes the QR text it started with, whatever record comes later', async () => {
     const { fixture, state, el } = await renderCard(MembershipCardComponent, anil);
-    const started = qrPicture('\n    Anil Kumar, No: OV-1024', 60);
+    const started = await qrPicture('\n    Anil Kumar, No: OV-1024', 60);
     expect(started).toMatch(/^data:image\/svg\+xml/);
     expect(smallQrOf(el)).toBe(started);
 
@@ -88,14 +88,14 @@ describe('MembershipCardComponent', () => {
     const later = await renderCard(MembershipCardComponent, fresh, { stable: false });
     expect(smallQrOf(later.el)).toBeNull();
     await later.fixture.whenStable();
-    expect(smallQrOf(later.el)).toBe(qrPicture('\n    Anil Kumar, No: OV-77', 60));
+    expect(smallQrOf(later.el)).toBe(await qrPicture('\n    Anil Kumar, No: OV-77', 60));
     TestBed.resetTestingModule();
 
     const ahead = { ...anil, membership_no: 'OV-78' };
     drawCardQrAhead(ahead);
-    await new Promise(resolve => setTimeout(resolve));
+    const drawn = await qrPicture('\n    Anil Kumar, No: OV-78', 60);
     const { el } = await renderCard(MembershipCardComponent, ahead, { stable: false });
-    expect(smallQrOf(el)).toBe(qrPicture('\n    Anil Kumar, No: OV-78', 60));
+    expect(smallQrOf(el)).toBe(drawn);
   });
 
   it('gives the scheme card the same QR text', async () => {

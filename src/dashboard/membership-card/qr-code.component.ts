@@ -1,36 +1,41 @@
 import { ChangeDetectionStrategy, Component, PendingTasks, effect, inject, input, signal } from '@angular/core';
-import { toString as renderQr } from 'qrcode';
 
+import { workerQrDraw } from './qr-drawing';
+
+const draw = workerQrDraw();
 /** The codes drawn last, by size and text: both of a member's cards show the same code. */
 const recent = new Map<string, string | null>();
 const RECENT_KEPT = 4;
+/** The codes being drawn, by size and text. */
+const drawing = new Map<string, Promise<string | null>>();
 
-/** The picture address of `text` as a QR code at level M, `size` px square quiet zone included; null when it cannot be drawn. */
-export function qrPicture(text: string, size: number): string | null {
-  const known = drawnBefore(text, size);
-  if (known !== undefined) return known;
-  const picture = drawQr(text, size);
-  recent.set(`${size} ${text}`, picture);
-  if (recent.size > RECENT_KEPT) recent.delete(recent.keys().next().value as string);
-  return picture;
-}
-
-function drawQr(text: string, size: number): string | null {
-  let svg = '';
-  // With a callback the renderer works synchronously, so the picture is ready in the same pass.
-  renderQr(text, { type: 'svg', errorCorrectionLevel: 'M', width: size }, (err, drawn) => {
-    if (err) console.error('drawing a QR code failed', err.message);
-    else svg = drawn;
-  });
-  return svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : null;
+/**
+ * The picture address of `text` as a QR code at level M, `size` px square quiet zone included; null
+ * when it cannot be drawn. Each code is drawn once (in the QR worker, see `workerQrDraw`), the last
+ * few are kept.
+ */
+export function qrPicture(text: string, size: number): Promise<string | null> {
+  const key = `${size} ${text}`;
+  if (recent.has(key)) return Promise.resolve(recent.get(key) ?? null);
+  let pending = drawing.get(key);
+  if (!pending) {
+    pending = draw(text, size).then(picture => {
+      drawing.delete(key);
+      recent.set(key, picture);
+      if (recent.size > RECENT_KEPT) recent.delete(recent.keys().next().value as string);
+      return picture;
+    });
+    drawing.set(key, pending);
+  }
+  return pending;
 }
 
 /**
- * Draws a code ahead, in a task of its own, when its text is known before the card that shows it
- * is drawn (the record has arrived): the card then finds the code drawn and shows it at once.
+ * Draws a code ahead, when its text is known before the card that shows it is drawn (the record has
+ * arrived): the card then finds the code drawn and shows it at once.
  */
 export function drawQrAhead(text: string, size: number): void {
-  if (drawnBefore(text, size) === undefined) setTimeout(() => qrPicture(text, size));
+  void qrPicture(text, size);
 }
 
 /** The picture of a code drawn before (undefined when it was not). */
@@ -40,9 +45,9 @@ function drawnBefore(text: string, size: number): string | null | undefined {
 }
 
 /**
- * A QR code drawn as an image, black on white. Drawing a new code takes a few milliseconds: it is
- * done in a task of its own after the one that draws the card, so that drawing the cards at start
- * is not one long task. A code drawn before (the other card's) is there at once.
+ * A QR code drawn as an image, black on white. A new code is drawn away from the card's own drawing
+ * (see `qrPicture`), and shown once it is ready; a code drawn before (the other card's, or one drawn
+ * ahead) is there at once.
  */
 @Component({
   selector: 'app-qr-code',
@@ -72,12 +77,14 @@ export class QrCodeComponent {
       if (known !== undefined) return;
       // The app is not stable until the code is drawn.
       const done = pendingTasks.add();
-      const timer = setTimeout(() => {
-        this.picture.set(qrPicture(text, size));
-        done();
-      });
+      let current = true;
+      void qrPicture(text, size)
+        .then(picture => {
+          if (current) this.picture.set(picture);
+        })
+        .finally(done);
       onCleanup(() => {
-        clearTimeout(timer);
+        current = false;
         done();
       });
     });

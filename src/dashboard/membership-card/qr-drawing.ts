@@ -1,0 +1,64 @@
+import type { QrAsked, QrDrawn } from './qr-svg';
+
+/** Draws one code: the picture address, or null when it cannot be drawn. */
+export type QrDraw = (text: string, size: number) => Promise<string | null>;
+
+/**
+ * Draws codes in a worker of their own, so that the page's main thread (busy building the first
+ * screen at start) does not; where a worker cannot be started, or fails, they are drawn here in a
+ * later task, with the drawing code loaded then.
+ */
+export function workerQrDraw(start: () => Worker = startQrWorker): QrDraw {
+  let worker: Worker | null | undefined;
+  let lastId = 0;
+  const waiting = new Map<number, { asked: QrAsked; done: (picture: string | null) => void }>();
+
+  const drawHere = (text: string, size: number): Promise<string | null> =>
+    import('./qr-svg').then(
+      ({ qrSvgPicture }) => new Promise(resolve => setTimeout(() => resolve(qrSvgPicture(text, size)))),
+      (err: unknown) => {
+        console.error('loading the QR code drawing failed', err);
+        return null;
+      },
+    );
+
+  const giveUp = () => {
+    worker?.terminate();
+    worker = null;
+    for (const { asked, done } of waiting.values()) void drawHere(asked.text, asked.size).then(done);
+    waiting.clear();
+  };
+
+  const started = (): Worker | null => {
+    if (worker !== undefined) return worker;
+    try {
+      worker = start();
+      worker.addEventListener('message', ({ data }: MessageEvent<QrDrawn>) => {
+        waiting.get(data.id)?.done(data.picture);
+        waiting.delete(data.id);
+      });
+      worker.addEventListener('error', event => {
+        event.preventDefault();
+        console.error('the QR code worker failed; drawing the codes here');
+        giveUp();
+      });
+    } catch {
+      worker = null;
+    }
+    return worker;
+  };
+
+  return (text, size) => {
+    const drawer = started();
+    if (!drawer) return drawHere(text, size);
+    return new Promise(done => {
+      const asked = { id: ++lastId, text, size };
+      waiting.set(asked.id, { asked, done });
+      drawer.postMessage(asked);
+    });
+  };
+}
+
+function startQrWorker(): Worker {
+  return new Worker(new URL('./qr.worker', import.meta.url), { type: 'module', name: 'qr-code' });
+}

@@ -1,0 +1,12 @@
+// Draws QR codes away from the page's main thread, which is busy building the screen at start.
+import { type QrAsked, type QrDrawn, qrSvgPicture } from './qr-svg';
+
+/** The worker's own scope: its `postMessage` takes no target origin. */
+const scope = self as unknown as {
+  addEventListener(type: 'message', listener: (event: MessageEvent<QrAsked>) => void): void;
+  postMessage(message: QrDrawn): void;
+};
+
+scope.addEventListener('message', ({ data: { id, text, size } }) => {
+  scope.postMessage({ id, picture: qrSvgPicture(text, size) });
+});
