@@ -172,6 +172,19 @@ test.describe('home screen', () => {
     }
   });
 
+  test('the QR codes are drawn in a worker of their own, and no drawing fails', async ({ page, api }) => {
+    const workers: string[] = [];
+    page.on('worker', worker => workers.push(worker.url()));
+    const errors: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signInAsMember(page, api, members['active'].cpr);
+    await expect(home(page).locator('app-membership-card .qr img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    expect(workers.filter(url => /\/worker-\w+\.js$/.test(url))).toHaveLength(1);
+    expect(errors.filter(text => /QR code/.test(text))).toEqual([]);
+  });
+
   test('the QR sheet opens, closes on a backdrop tap and opens again', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     const small = home(page).getByRole('button', { name: 'QR code, click to enlarge' });

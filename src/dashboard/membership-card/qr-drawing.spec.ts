@@ -34,7 +34,7 @@ describe('workerQrDraw', () => {
     expect(await Promise.all([first, second])).toEqual(['data:first', 'data:second']);
   });
 
-  it('draws the codes here when the worker fails or cannot start', async () => {
+  it('draws the codes here when the worker fails, does not answer or cannot start', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const worker = new FakeWorker();
     const failing = workerQrDraw(() => worker as unknown as Worker);
@@ -46,6 +46,11 @@ describe('workerQrDraw', () => {
     expect(asked).toMatch(/^data:image\/svg\+xml/);
     expect(later).toMatch(/^data:image\/svg\+xml/);
     expect(worker.asked).toHaveLength(1);
+
+    const silent = new FakeWorker();
+    const patient = workerQrDraw(() => silent as unknown as Worker, 10);
+    expect(await patient('OV-3', 60)).toBe(asked);
+    expect(silent.terminated).toBe(true);
 
     const none = workerQrDraw(() => {
       throw new Error('no workers here');

@@ -3,13 +3,19 @@ import type { QrAsked, QrDrawn } from './qr-svg';
 /** Draws one code: the picture address, or null when it cannot be drawn. */
 export type QrDraw = (text: string, size: number) => Promise<string | null>;
 
+/** How long the worker may take for its first answer before the codes are drawn here instead. */
+export const QR_WORKER_PATIENCE_MS = 3000;
+
 /**
  * Draws codes in a worker of their own, so that the page's main thread (busy building the first
- * screen at start) does not; where a worker cannot be started, or fails, they are drawn here in a
- * later task, with the drawing code loaded then.
+ * screen at start) does not; where a worker cannot be started, fails, or gives no first answer in
+ * `patienceMs` (a web view that does not run it), they are drawn here in a later task, with the
+ * drawing code loaded then.
  */
-export function workerQrDraw(start: () => Worker = startQrWorker): QrDraw {
+export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = QR_WORKER_PATIENCE_MS): QrDraw {
   let worker: Worker | null | undefined;
+  let answered = false;
+  let patience: ReturnType<typeof setTimeout> | undefined;
   let lastId = 0;
   const waiting = new Map<number, { asked: QrAsked; done: (picture: string | null) => void }>();
 
@@ -23,6 +29,7 @@ export function workerQrDraw(start: () => Worker = startQrWorker): QrDraw {
     );
 
   const giveUp = () => {
+    clearTimeout(patience);
     worker?.terminate();
     worker = null;
     for (const { asked, done } of waiting.values()) void drawHere(asked.text, asked.size).then(done);
@@ -34,6 +41,8 @@ export function workerQrDraw(start: () => Worker = startQrWorker): QrDraw {
     try {
       worker = start();
       worker.addEventListener('message', ({ data }: MessageEvent<QrDrawn>) => {
+        answered = true;
+        clearTimeout(patience);
         waiting.get(data.id)?.done(data.picture);
         waiting.delete(data.id);
       });
@@ -55,6 +64,13 @@ export function workerQrDraw(start: () => Worker = startQrWorker): QrDraw {
       const asked = { id: ++lastId, text, size };
       waiting.set(asked.id, { asked, done });
       drawer.postMessage(asked);
+      if (!answered && patience === undefined) {
+        patience = setTimeout(() => {
+          if (answered) return;
+          console.error('the QR code worker does not answer; drawing the codes here');
+          giveUp();
+        }, patienceMs);
+      }
     });
   };
 }
