@@ -257,6 +257,17 @@ describe('HomePage', () => {
       expect(drawn(el)).toEqual(['a.tile', 'div.swiper.activities', 'a.about-card']);
     });
 
+    it('include the pictures of the banners after the first, out of sight until the carousel turns', async () => {
+      const { el, fixture, http } = await setUp({ firstDrawing: true });
+      const pictures = () => [...el.querySelectorAll('.banners img')].map(img => img.getAttribute('src'));
+      http.expectOne(BANNERS).flush([{ image: 'a.jpg' }, { image: 'b.jpg' }, { image: 'c.jpg' }]);
+      await fixture.whenStable();
+      expect(pictures()).toEqual([`${environment.imageUrlCommon}a.jpg`]);
+      await new Promise(resolve => setTimeout(resolve));
+      await fixture.whenStable();
+      expect(pictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map(name => environment.imageUrlCommon + name));
+    });
+
     it('are not drawn by a screen that has gone before the browser was idle', async () => {
       const { el, fixture } = await setUp({ firstDrawing: true });
       fixture.destroy();
