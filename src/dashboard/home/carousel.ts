@@ -87,11 +87,8 @@ let swiperLoading: Promise<CarouselLibrary> | undefined;
 
 /** Loads the carousel library, once; after a failed load the next call tries again. */
 function loadSwiper(): Promise<CarouselLibrary> {
-  swiperLoading ??= Promise.all([import('swiper'), import('swiper/modules')]).then(
-    ([{ Swiper }, { A11y, Autoplay, Keyboard, Navigation, Pagination }]) => ({
-      Swiper,
-      modules: [A11y, Autoplay, Pagination, Navigation, Keyboard],
-    }),
+  swiperLoading ??= import('./swiper-library').then(
+    ({ SWIPER_LIBRARY }) => SWIPER_LIBRARY,
     (err: unknown) => {
       swiperLoading = undefined;
       throw err;
