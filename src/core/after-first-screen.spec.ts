@@ -1,6 +1,7 @@
 import { FIRST_SCREEN_LIMIT_MS, firstScreenSettled } from './after-first-screen';
 
 describe('firstScreenSettled', () => {
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   /** A page still loading, whose load event the test fires. */
@@ -10,39 +11,40 @@ describe('firstScreenSettled', () => {
     return { doc, load: () => target.dispatchEvent(new Event('load')) };
   }
 
-  it('waits for the load event and the frames after it', async () => {
-    vi.useFakeTimers();
-    const { doc, load } = loadingPage();
+  /** Whether `wait` has resolved yet. */
+  function watched(wait: Promise<void>): () => boolean {
     let done = false;
-    void firstScreenSettled(doc).then(() => (done = true));
+    void wait.then(() => (done = true));
+    return () => done;
+  }
+
+  it('waits for the load event and the frames after it', async () => {
+    const { doc, load } = loadingPage();
+    const done = watched(firstScreenSettled(doc));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     load();
     await vi.advanceTimersByTimeAsync(100);
-    expect(done).toBe(true);
+    expect(done()).toBe(true);
   });
 
   it("also waits for the screens' own drawing in turns", async () => {
-    vi.useFakeTimers();
     const { doc, load } = loadingPage();
     let drawn!: () => void;
-    let done = false;
-    void firstScreenSettled(doc, () => new Promise<void>(resolve => (drawn = resolve))).then(() => (done = true));
+    const done = watched(firstScreenSettled(doc, () => new Promise<void>(resolve => (drawn = resolve))));
     load();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     drawn();
     await vi.advanceTimersByTimeAsync(100);
-    expect(done).toBe(true);
+    expect(done()).toBe(true);
   });
 
   it('goes on after its time limit when the load event never comes', async () => {
-    vi.useFakeTimers();
-    let done = false;
-    void firstScreenSettled(loadingPage().doc).then(() => (done = true));
+    const done = watched(firstScreenSettled(loadingPage().doc));
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT_MS - 1);
-    expect(done).toBe(false);
+    expect(done()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
+    expect(done()).toBe(true);
   });
 });

@@ -15,8 +15,9 @@ const drawing = new Map<string, Promise<string | null>>();
  * few are kept.
  */
 export function qrPicture(text: string, size: number): Promise<string | null> {
-  const key = `${size} ${text}`;
-  if (recent.has(key)) return Promise.resolve(recent.get(key) ?? null);
+  const known = drawnBefore(text, size);
+  if (known !== undefined) return Promise.resolve(known);
+  const key = keyOf(text, size);
   let pending = drawing.get(key);
   if (!pending) {
     pending = draw(text, size).then(picture => {
@@ -40,8 +41,12 @@ export function drawQrAhead(text: string, size: number): void {
 
 /** The picture of a code drawn before (undefined when it was not). */
 function drawnBefore(text: string, size: number): string | null | undefined {
-  const key = `${size} ${text}`;
+  const key = keyOf(text, size);
   return recent.has(key) ? (recent.get(key) ?? null) : undefined;
+}
+
+function keyOf(text: string, size: number): string {
+  return `${size} ${text}`;
 }
 
 /**
