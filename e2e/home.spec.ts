@@ -180,7 +180,7 @@ test.describe('home screen', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await signInAsMember(page, api, members['active'].cpr);
-    await expect(home(page).locator('app-membership-card .qr img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    await expect(home(page).locator('app-membership-card .qr svg path[stroke]')).toHaveAttribute('d', /^M4 4\.5h7/);
     expect(workers.filter(url => /\/worker-\w+\.js$/.test(url))).toHaveLength(1);
     expect(errors.filter(text => /QR code/.test(text))).toEqual([]);
   });

@@ -16,7 +16,8 @@
 // with its files at hand runs it, with no network throttling and the CPU slowed down four times
 // by DevTools (Emulation.setCPUThrottlingRate, not simulated), and reports the time from the
 // navigation until the membership card's QR code is drawn: the first animation frame in which
-// its picture is in the page and decoded (same polling for both apps), beside the largest
+// its picture is in the page, laid out, and decoded where it is an image (same polling for both
+// apps; the app draws the code as SVG in the page, the reference as an image), beside the largest
 // contentful paint. With --reference DIR (a built reference app whose "/" draws the same screen,
 // signed out), each run measures that app the same way right after this one, so that the two
 // alternate on the shared machine. With --slow-network the network is slowed down too, by DevTools
@@ -182,12 +183,16 @@ async function mainThreadWork(page, url) {
   );
 }
 
-/** The membership card's QR picture in this app and in the reference that draws the same screen. */
-const QR_SELECTORS = { app: 'app-membership-card .qr img', reference: '.card.member .qr img' };
+/**
+ * The membership card's QR picture in this app (the page's own SVG) and in the reference that
+ * draws the same screen (an image).
+ */
+const QR_SELECTORS = { app: 'app-membership-card .qr svg', reference: '.card.member .qr img' };
 
 /**
- * Put into the page before its scripts: watches every animation frame for the QR picture, decoded,
- * and notes the time since the navigation; also keeps the largest contentful paint.
+ * Put into the page before its scripts: watches every animation frame for the QR picture (an
+ * image once decoded, an SVG once laid out) and notes the time since the navigation; also keeps
+ * the largest contentful paint.
  */
 function watchQr(selector) {
   const seen = { qr: null, lcp: null };
@@ -196,8 +201,9 @@ function watchQr(selector) {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const look = () => {
-    const img = document.querySelector(selector);
-    if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0) {
+    const picture = document.querySelector(selector);
+    const ready = picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture !== null;
+    if (ready && picture.getBoundingClientRect().width > 0) {
       seen.qr = performance.now();
       return;
     }

@@ -4,7 +4,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { holdFirstScreen } from './core/after-first-screen';
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
-import { fetchSignedInStart, opensHome } from './core/app.routes';
+import { drawStartQrAhead, fetchSignedInStart, opensHome } from './core/app.routes';
 import { TOKEN_KEY, isCurrent, readClaims } from './core/auth.service';
 import { askForStartAnswers } from './core/early-answers';
 import { environment } from './core/environment';
@@ -21,12 +21,14 @@ if (token !== null && opensHome(location.pathname)) {
   // An expired or unreadable token starts signed out: nothing is asked with it. Offline the home
   // screen asks for nothing, so neither does this.
   if (isCurrent(claims) && navigator.onLine !== false) {
-    askForStartAnswers({
+    const kind = claims?.isGuest === true ? 'guest' : 'member';
+    const user = askForStartAnswers({
       base: environment.baseUrl,
       token,
-      kind: claims?.isGuest === true ? 'guest' : 'member',
+      kind,
       bannerPictures: environment.imageUrlCommon,
     });
+    if (kind === 'member') drawStartQrAhead(user);
   }
 }
 

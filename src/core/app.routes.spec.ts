@@ -1,4 +1,4 @@
-import { fetchSignedInStart } from './app.routes';
+import { drawStartQrAhead, fetchSignedInStart } from './app.routes';
 
 describe('fetchSignedInStart', () => {
   function fetched(path: string, hasToken: boolean): string[] {
@@ -23,5 +23,33 @@ describe('fetchSignedInStart', () => {
   ])('%s', (_name, path, hasToken, expected) => {
     // A failed fetch is left to the router, which reports it when it needs the chunk.
     expect(fetched(path, hasToken)).toEqual(expected);
+  });
+});
+
+describe('drawStartQrAhead', () => {
+  it.each([
+    ['a member record', { name: 'Anna', membership_no: 'OV-1' }, 1],
+    ['no record', undefined, 0],
+    ['a list', [{ name: 'Anna' }], 0],
+    ['a text', 'Anna', 0],
+  ])("draws the cards' code once the home screen's code is there: %s", async (_name, record, draws) => {
+    const drawn: unknown[] = [];
+    let homeLoaded!: () => void;
+    const home = new Promise<void>(resolve => (homeLoaded = resolve)).then(() => ({
+      drawCardQrAhead: (user: unknown) => drawn.push(user),
+    }));
+    drawStartQrAhead(Promise.resolve(record), { home: () => home } as never);
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
+    homeLoaded();
+    await home;
+    await new Promise(resolve => setTimeout(resolve));
+    expect(drawn).toEqual(draws ? [record] : []);
+  });
+
+  it('leaves a failed load of the code to the router', async () => {
+    const failed = Promise.reject(new Error('offline'));
+    drawStartQrAhead(Promise.resolve({ name: 'Anna' }), { home: () => failed } as never);
+    await expect(failed).rejects.toThrow('offline');
   });
 });

@@ -47,6 +47,19 @@ export function fetchSignedInStart(path: string, hasToken: boolean, code = signe
   if (onHome) code.home().catch(() => undefined);
 }
 
+/**
+ * On a member's signed-in start, the cards' QR code is drawn (away from the page, see
+ * `drawCardQrAhead`) as soon as the member's record and the home screen's code are both there. That
+ * is long before the cards are drawn, so they show the code in their first drawing.
+ */
+export function drawStartQrAhead(record: Promise<unknown>, code = signedInCode): void {
+  Promise.all([record, code.home()])
+    .then(([user, home]) => {
+      if (user && typeof user === 'object' && !Array.isArray(user)) home.drawCardQrAhead(user);
+    })
+    .catch(() => undefined);
+}
+
 /** True for the addresses that a signed-in start shows the home screen at: "/" and "/dashboard". */
 export function opensHome(path: string): boolean {
   const segments = path.split('/').filter(Boolean);

@@ -95,6 +95,16 @@ describe('early start answers', () => {
     server.verify();
   });
 
+  it.each([
+    ['its answer', json({ name: 'Anna' }), { name: 'Anna' }],
+    ['a refusal', json({ message: 'Your session has ended.' }, 403), undefined],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), undefined],
+  ])("gives the start the user's record: %s", async (_name, answer, expected) => {
+    const { fetcher } = fakeFetch({ [member]: answer });
+    const record = askForStartAnswers({ base, token: 'tok', kind: 'member', bannerPictures: '', fetcher });
+    expect(await record).toEqual(expected);
+  });
+
   it("hands a server failure over as the request's own, with the server's message", async () => {
     const { fetcher } = fakeFetch({ [member]: json({ message: 'Your session has ended.' }, 403) });
     start(fetcher);

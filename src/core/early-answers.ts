@@ -50,8 +50,9 @@ let clock: () => number = () => Date.now();
  * own requests for the same addresses with the same token then take these answers, each once and
  * while fresh, through the whole pipeline (`EarlyAnswerInterceptor`). An early request that got no
  * answer, or a successful one that is not JSON, leaves nothing: the app's request goes to the server.
+ * Returns the user's record as the early request brought it: undefined when it brought none.
  */
-export function askForStartAnswers(start: StartRequests): void {
+export function askForStartAnswers(start: StartRequests): Promise<unknown> {
   const fetcher = start.fetcher ?? fetch.bind(globalThis);
   const now = (clock = start.now ?? (() => Date.now()));
   const authorization = `Bearer ${start.token}`;
@@ -70,7 +71,7 @@ export function askForStartAnswers(start: StartRequests): void {
     waiting.set(url, { authorization, askedAt: now(), outcome });
     return outcome;
   };
-  void ask(`${start.base}/${start.kind}`);
+  const user = ask(`${start.base}/${start.kind}`);
   const banners = ask(`${start.base}/common/banners`);
   void ask(`${start.base}/common/events?skip=0&limit=${HOME_EVENTS_LIMIT}`);
   void ask(`${start.base}/common/activities`);
@@ -82,6 +83,7 @@ export function askForStartAnswers(start: StartRequests): void {
     // The picture's address as the home screen writes it.
     if (typeof image === 'string' && image !== '') warm(start.bannerPictures + image);
   });
+  return user.then(outcome => (outcome?.ok ? outcome.body : undefined));
 }
 
 /** The early outcome for a GET of `url` with this Authorization header, once and while fresh. */

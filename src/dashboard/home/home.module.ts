@@ -20,6 +20,9 @@ import { CarouselDirective, CarouselEngine, SwiperCarouselEngine } from './carou
 import { HomePage } from './home.page';
 import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-refresher';
 
+// For the start-up script, which draws a member's QR code ahead as soon as this code is there.
+export { drawCardQrAhead } from '../membership-card/card-frame.component';
+
 @NgModule({
   imports: [
     IonHeader,

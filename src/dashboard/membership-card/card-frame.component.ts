@@ -24,7 +24,7 @@ export const CARD_QR_SIZE = 60;
 
 /** Draws the code that the cards will show for `user` ahead (see `drawQrAhead`). */
 export function drawCardQrAhead(user: User): void {
-  drawQrAhead(buildQrData(user), CARD_QR_SIZE);
+  drawQrAhead(buildQrData(user));
 }
 
 /** One labelled value of a card's footer row. */

@@ -60,7 +60,7 @@ export function badgeOf(el: HTMLElement): { text: string; type: string } | null 
   return { text: badge.textContent?.trim() ?? '', type };
 }
 
-/** The address of the small QR code's picture. */
+/** The dark modules of the small QR code, as its path draws them; null when no code is drawn. */
 export function smallQrOf(el: HTMLElement): string | null {
-  return el.querySelector('.qr img')?.getAttribute('src') ?? null;
+  return el.querySelector('.qr svg path[stroke]')?.getAttribute('d') ?? null;
 }

@@ -73,8 +73,8 @@ describe('MembershipCardComponent', () => {
 
   it('encodes the QR text it started with, whatever record comes later', async () => {
     const { fixture, state, el } = await renderCard(MembershipCardComponent, anil);
-    const started = await qrPicture('\n    Anil Kumar, No: OV-1024', 60);
-    expect(started).toMatch(/^data:image\/svg\+xml/);
+    const started = (await qrPicture('\n    Anil Kumar, No: OV-1024'))?.path;
+    expect(started).toMatch(/^M4 4\.5h7/);
     expect(smallQrOf(el)).toBe(started);
 
     state.publish({ ...anil, name: 'Anil K. Menon', membership_no: 'OV-9' });
@@ -88,12 +88,12 @@ describe('MembershipCardComponent', () => {
     const later = await renderCard(MembershipCardComponent, fresh, { stable: false });
     expect(smallQrOf(later.el)).toBeNull();
     await later.fixture.whenStable();
-    expect(smallQrOf(later.el)).toBe(await qrPicture('\n    Anil Kumar, No: OV-77', 60));
+    expect(smallQrOf(later.el)).toBe((await qrPicture('\n    Anil Kumar, No: OV-77'))?.path);
     TestBed.resetTestingModule();
 
     const ahead = { ...anil, membership_no: 'OV-78' };
     drawCardQrAhead(ahead);
-    const drawn = await qrPicture('\n    Anil Kumar, No: OV-78', 60);
+    const drawn = (await qrPicture('\n    Anil Kumar, No: OV-78'))?.path;
     const { el } = await renderCard(MembershipCardComponent, ahead, { stable: false });
     expect(smallQrOf(el)).toBe(drawn);
   });

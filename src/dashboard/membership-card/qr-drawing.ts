@@ -1,7 +1,7 @@
-import type { QrAsked, QrDrawn } from './qr-svg';
+import type { QrAsked, QrDrawn, QrShape } from './qr-svg';
 
-/** Draws one code: the picture address, or null when it cannot be drawn. */
-export type QrDraw = (text: string, size: number) => Promise<string | null>;
+/** Draws one code: its shape, or null when it cannot be drawn. */
+export type QrDraw = (text: string) => Promise<QrShape | null>;
 
 /** How long the worker may take for its first answer before the codes are drawn here instead. */
 export const QR_WORKER_PATIENCE_MS = 3000;
@@ -17,11 +17,11 @@ export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = Q
   let answered = false;
   let patience: ReturnType<typeof setTimeout> | undefined;
   let lastId = 0;
-  const waiting = new Map<number, { asked: QrAsked; done: (picture: string | null) => void }>();
+  const waiting = new Map<number, { asked: QrAsked; done: (shape: QrShape | null) => void }>();
 
-  const drawHere = (text: string, size: number): Promise<string | null> =>
+  const drawHere = (text: string): Promise<QrShape | null> =>
     import('./qr-svg').then(
-      ({ qrSvgPicture }) => new Promise(resolve => setTimeout(() => resolve(qrSvgPicture(text, size)))),
+      ({ qrShape }) => new Promise(resolve => setTimeout(() => resolve(qrShape(text)))),
       (err: unknown) => {
         console.error('loading the QR code drawing failed', err);
         return null;
@@ -32,7 +32,7 @@ export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = Q
     clearTimeout(patience);
     worker?.terminate();
     worker = null;
-    for (const { asked, done } of waiting.values()) void drawHere(asked.text, asked.size).then(done);
+    for (const { asked, done } of waiting.values()) void drawHere(asked.text).then(done);
     waiting.clear();
   };
 
@@ -43,7 +43,7 @@ export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = Q
       worker.addEventListener('message', ({ data }: MessageEvent<QrDrawn>) => {
         answered = true;
         clearTimeout(patience);
-        waiting.get(data.id)?.done(data.picture);
+        waiting.get(data.id)?.done(data.shape);
         waiting.delete(data.id);
       });
       worker.addEventListener('error', event => {
@@ -57,11 +57,11 @@ export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = Q
     return worker;
   };
 
-  return (text, size) => {
+  return text => {
     const drawer = started();
-    if (!drawer) return drawHere(text, size);
+    if (!drawer) return drawHere(text);
     return new Promise(done => {
-      const asked = { id: ++lastId, text, size };
+      const asked = { id: ++lastId, text };
       waiting.set(asked.id, { asked, done });
       drawer.postMessage(asked);
       if (!answered && patience === undefined) {

@@ -1,5 +1,5 @@
 // Draws QR codes away from the page's main thread, which is busy building the screen at start.
-import { type QrAsked, type QrDrawn, qrSvgPicture } from './qr-svg';
+import { type QrAsked, type QrDrawn, qrShape } from './qr-svg';
 
 /** The worker's own scope: its `postMessage` takes no target origin. */
 const scope = self as unknown as {
@@ -7,6 +7,6 @@ const scope = self as unknown as {
   postMessage(message: QrDrawn): void;
 };
 
-scope.addEventListener('message', ({ data: { id, text, size } }) => {
-  scope.postMessage({ id, picture: qrSvgPicture(text, size) });
+scope.addEventListener('message', ({ data: { id, text } }) => {
+  scope.postMessage({ id, shape: qrShape(text) });
 });
