@@ -38,7 +38,10 @@ describe('drawStartQrAhead', () => {
     const home = new Promise<void>(resolve => (homeLoaded = resolve)).then(() => ({
       drawCardQrAhead: (user: unknown) => drawn.push(user),
     }));
-    drawStartQrAhead(Promise.resolve(record), { home: () => home } as never);
+    const startWorker = vi.fn();
+    drawStartQrAhead(Promise.resolve(record), { home: () => home } as never, startWorker);
+    // The worker is started at once, before the record and the code are there.
+    expect(startWorker).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(drawn).toEqual([]);
     homeLoaded();
@@ -49,7 +52,7 @@ describe('drawStartQrAhead', () => {
 
   it('leaves a failed load of the code to the router', async () => {
     const failed = Promise.reject(new Error('offline'));
-    drawStartQrAhead(Promise.resolve({ name: 'Anna' }), { home: () => failed } as never);
+    drawStartQrAhead(Promise.resolve({ name: 'Anna' }), { home: () => failed } as never, () => undefined);
     await expect(failed).rejects.toThrow('offline');
   });
 });

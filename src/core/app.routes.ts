@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, Routes, UrlTree, mapToCanActivate } from '@angular/router';
 
+import { startQrWorkerAhead } from '../dashboard/membership-card/qr-worker-start';
 import { AuthGuard } from './auth.guard';
 import { preloadListed } from './listed-preloads';
 import { NoAuthGuard } from './no-auth.guard';
@@ -50,9 +51,15 @@ export function fetchSignedInStart(path: string, hasToken: boolean, code = signe
 /**
  * On a member's signed-in start, the cards' QR code is drawn (away from the page, see
  * `drawCardQrAhead`) as soon as the member's record and the home screen's code are both there. That
- * is long before the cards are drawn, so they show the code in their first drawing.
+ * is long before the cards are drawn, so they show the code in their first drawing. The worker that
+ * draws it is started at once, while the page is still free to hear that it has started.
  */
-export function drawStartQrAhead(record: Promise<unknown>, code = signedInCode): void {
+export function drawStartQrAhead(
+  record: Promise<unknown>,
+  code = signedInCode,
+  startWorker = startQrWorkerAhead,
+): void {
+  startWorker();
   Promise.all([record, code.home()])
     .then(([user, home]) => {
       if (user && typeof user === 'object' && !Array.isArray(user)) home.drawCardQrAhead(user);

@@ -1,4 +1,5 @@
 import type { QrAsked, QrDrawn, QrShape } from './qr-svg';
+import { startQrWorker } from './qr-worker-start';
 
 /** Draws one code: its shape, or null when it cannot be drawn. */
 export type QrDraw = (text: string) => Promise<QrShape | null>;
@@ -73,8 +74,4 @@ export function workerQrDraw(start: () => Worker = startQrWorker, patienceMs = Q
       }
     });
   };
-}
-
-function startQrWorker(): Worker {
-  return new Worker(new URL('./qr.worker', import.meta.url), { type: 'module', name: 'qr-code' });
 }
