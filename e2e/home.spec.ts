@@ -172,6 +172,25 @@ test.describe('home screen', () => {
     }
   });
 
+  test("the cards' photo is asked for once the first banner picture is in, and shows on both cards", async ({
+    page,
+    api,
+  }) => {
+    const who = members['soletaPending'];
+    await signInAsMember(page, api, who.cpr);
+    const photos = home(page).getByRole('img', { name: `Photo of ${who.name}` });
+    await expect(photos).toHaveCount(2);
+    for (const photo of await photos.all()) {
+      await expect.poll(() => photo.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+    const [banner, photo] = await page.evaluate(() =>
+      ['/banner-', '/member/assets/'].map(part =>
+        performance.getEntriesByType('resource').find(entry => entry.name.includes(part)),
+      ),
+    );
+    expect(photo!.startTime).toBeGreaterThanOrEqual(banner!.responseEnd);
+  });
+
   test('the QR codes are drawn in a worker of their own, and no drawing fails', async ({ page, api }) => {
     const workers: string[] = [];
     page.on('worker', worker => workers.push(worker.url()));

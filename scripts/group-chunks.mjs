@@ -44,6 +44,14 @@ export const START_FILES = 3;
 export const TINY_LAZY_BYTES = 1024;
 
 /**
+ * The libraries' lazy modules that the start-up code itself imports, together with the lazy code
+ * they import in turn, up to this size in all (bytes), go into the start-up files too: Ionic's app
+ * element imports its tap, keyboard and input helpers in the first idle moment of every start, and
+ * as files of their own they came in two rounds of requests right after the first screen.
+ */
+export const START_HELPER_BYTES = 6656;
+
+/**
  * Which file each module of the start-up code (`start`: 0 to `startFiles` - 1) and which group each
  * lazy module of the signed-in start (`groups`) goes into. `modules` maps each module's id to its
  * static and dynamic imports and its size; `entries` maps the id of each lazy chunk to its source
@@ -62,6 +70,7 @@ export function planGroups({
   signedInStart = SIGNED_IN_START,
   startFiles = START_FILES,
   tinyLazyBytes = TINY_LAZY_BYTES,
+  startHelperBytes = START_HELPER_BYTES,
 }) {
   const closure = roots => {
     const seen = new Set();
@@ -102,6 +111,13 @@ export function planGroups({
     const module = modules.get(id);
     if (!module || initial.has(id) || module.size > tinyLazyBytes || entries.get(id)?.startsWith('src/')) continue;
     if (module.imports.every(imported => initial.has(imported))) start.set(id, startFiles - 1);
+  }
+  // The start-up code's own lazy helpers, with the lazy code they import.
+  for (const id of [...new Set([...initial].flatMap(from => modules.get(from).dynamicImports))].sort()) {
+    if (!modules.has(id) || initial.has(id) || start.has(id) || entries.get(id)?.startsWith('src/')) continue;
+    const own = [...closure([id])].filter(reached => !initial.has(reached) && !start.has(reached));
+    const size = own.reduce((sum, reached) => sum + modules.get(reached).size, 0);
+    if (size <= startHelperBytes) for (const reached of own) start.set(reached, startFiles - 1);
   }
 
   const roots = signedInStart.map(source => [...entries].find(([, from]) => from === source)?.[0]);

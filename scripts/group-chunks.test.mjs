@@ -58,21 +58,25 @@ describe('the start-up files', () => {
     ['home', 'src/dashboard/home/home.module.ts'],
   ]);
 
-  test("a library's tiny lazy module that needs only start-up code goes into the last start-up file", () => {
+  test("a library's tiny lazy module, and the start-up code's own small lazy helpers, go into the last start-up file", () => {
     const withLazy = new Map(modules);
-    const lazy = (imports, size, source) => ({ imports, dynamicImports: [], size, source });
+    const lazy = (imports, size, source, dynamicImports = []) => ({ imports, dynamicImports, size, source });
     const added = {
+      // Imported lazily by the start-up code.
       gesture: lazy(['a'], 100, 'node_modules/lib/gesture.js'),
-      big: lazy(['a'], 5000, 'node_modules/lib/big.js'),
+      helper: lazy(['a', 'helperPart'], 4000, 'node_modules/lib/helper.js'),
+      helperPart: lazy([], 2000, undefined),
+      big: lazy(['a'], 7000, 'node_modules/lib/big.js'),
+      screen: lazy(['a'], 100, 'src/info/tiny/tiny.module.ts', ['needsMore']),
+      // Imported lazily by a screen only.
       needsMore: lazy(['extra'], 100, 'node_modules/lib/needs-more.js'),
       extra: lazy([], 100, undefined),
-      screen: lazy(['a'], 100, 'src/info/tiny/tiny.module.ts'),
     };
     for (const [id, module] of Object.entries(added)) withLazy.set(id, module);
-    withLazy.set('main', { ...modules.get('main'), dynamicImports: ['dash', 'home', 'gesture', 'big', 'needsMore', 'screen'] });
+    withLazy.set('main', { ...modules.get('main'), dynamicImports: ['dash', 'home', 'gesture', 'helper', 'big', 'screen'] });
     const sources = new Map([...entries, ...Object.entries(added).filter(([, m]) => m.source).map(([id, m]) => [id, m.source])]);
     const { start } = planGroups({ main: 'main', modules: withLazy, entries: sources, startFiles: 3 });
-    assert.equal(start.get('gesture'), 2);
+    for (const id of ['gesture', 'helper', 'helperPart']) assert.equal(start.get(id), 2, `${id} comes at start`);
     for (const id of ['big', 'needsMore', 'extra', 'screen']) assert.ok(!start.has(id), `${id} stays lazy`);
   });
 

@@ -7,3 +7,18 @@ export function whenIdle(task: () => void): () => void {
   const id = setTimeout(task);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `task` in a turn of its own once the browser's next frame is on the screen: after the frame
+ * that follows it has begun (in a later turn where there are no frames); returns the cancel.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') timer = setTimeout(task);
+  else frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (timer = setTimeout(task)))));
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -228,6 +228,34 @@ describe('HomePage', () => {
       expect(el.querySelector('.bell ion-badge')?.textContent ?? null).toBe(badge);
     });
 
+    describe("the cards' photo, drawn before the banner, waits for its picture", () => {
+      const member = { name: 'A', status: 'active', photo: 'me.jpg', soleta: { status: 'active' } } as User;
+      const photoAsked = (http: HttpTestingController) => http.match(`${environment.imageUrlMember}me.jpg`).length > 0;
+
+      it('until the first banner picture has loaded and been painted', async () => {
+        const { el, http, answer, settle } = await setUp({ user: member });
+        expect(el.querySelectorAll('app-card-frame').length).toBe(2);
+        await answer(BANNERS, [{ image: 'a.jpg' }]);
+        expect(photoAsked(http)).toBe(false);
+
+        el.querySelector('.banners img')?.dispatchEvent(new Event('load'));
+        await vi.waitFor(() => expect(photoAsked(http)).toBe(true));
+        await settle();
+      });
+
+      it.each([
+        { name: 'the banners fail', banners: 'fail' },
+        { name: 'there are no banners', banners: [] },
+        { name: 'the banner has no picture', banners: [{ image: '' }] },
+      ] as const)('at once when $name', async ({ banners }) => {
+        const { http, answer, fail } = await setUp({ user: member });
+        expect(photoAsked(http)).toBe(false);
+        if (banners === 'fail') await fail(BANNERS);
+        else await answer(BANNERS, [...banners]);
+        await vi.waitFor(() => expect(photoAsked(http)).toBe(true));
+      });
+    });
+
     it('links the tiles to their screens', async () => {
       const { el } = await setUp();
       const hrefs = [...el.querySelectorAll('a.tile')].map(a => a.getAttribute('href'));

@@ -7,6 +7,8 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
+  forwardRef,
   WritableSignal,
   inject,
   signal,
@@ -28,11 +30,12 @@ import { PlatformInfo } from '../../core/native/platform-info';
 import { SplashScreen } from '../../core/native/splash-screen';
 import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
+import { afterNextPaint } from '../../core/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
-import { drawCardQrAhead } from '../membership-card/card-frame.component';
+import { CardPhotoWait, drawCardQrAhead } from '../membership-card/card-frame.component';
 import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
@@ -52,12 +55,15 @@ export const BELOW_FOLD_PARTS = 2;
 
 /**
  * The order in which the screen's parts are drawn when their answers arrive together: the banners
- * (the largest picture of the first screen), the member's cards, the events, then below the first
+ * (the largest picture of the first screen) and the member's cards, whichever answer comes first
+ * (the cards' photo waits for the banner: `photosMayLoad`), then the events, then below the first
  * screen the tiles, and the activities with the about card.
  */
-export const DRAW_ORDER = { banners: 0, member: 1, events: 2, tiles: 3, activities: 4 } as const;
+export const DRAW_ORDER = { banners: 0, member: 0, events: 1, tiles: 2, activities: 3 } as const;
 /** How long an answer waits at most for the answers drawn before it, in milliseconds. */
 export const DRAW_HOLD_MS = new InjectionToken<number>('draw hold', { factory: () => 400 });
+/** The longest the cards' photo waits for the first banner picture, in milliseconds. */
+export const PHOTO_WAIT_MS = 3000;
 
 /** Where a content list stands: no answer yet, its last request answered, or its last request failed. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -96,8 +102,9 @@ const TILES: readonly Tile[] = [
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: CardPhotoWait, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements AfterViewInit {
+export class HomePage implements AfterViewInit, CardPhotoWait {
   private readonly auth = inject(AuthService);
   private readonly network = inject(NetworkService);
   private readonly fcm = inject(FcmService);
@@ -158,9 +165,20 @@ export class HomePage implements AfterViewInit {
   protected readonly tiles = TILES;
   /** How many of the parts below the first screen are drawn; they come one per drawing, after the first screen's. */
   protected readonly belowFold = signal(0);
+  private releasePhotos: () => void = () => undefined;
+  /**
+   * The cards may be drawn before the banner (whichever answer comes first): their photo is asked
+   * for once the first banner picture is painted, or there is none, or after `PHOTO_WAIT_MS`.
+   */
+  readonly photosMayLoad = new Promise<void>(resolve => (this.releasePhotos = resolve));
 
   constructor() {
     addIcons({ notifications, chevronForward, arrowForward, openOutline });
+    const photoTimer = setTimeout(() => this.releasePhotos(), PHOTO_WAIT_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(photoTimer));
+    effect(() => {
+      if (this.bannersState() !== 'loading' && !this.bannerPictures()[0]) this.releasePhotos();
+    });
     void this.start();
     // The parts below the first screen (see BELOW_FOLD_PARTS) come after the first drawing, and
     // after the first screen's answers, one part per drawing.
@@ -175,6 +193,17 @@ export class HomePage implements AfterViewInit {
       });
       this.paced.add(DRAW_ORDER.activities, () => this.belowFold.set(2));
     });
+  }
+
+  /** The first banner's picture has loaded (or failed to): the cards' photo goes once it is painted. */
+  protected onBannerPicture(first: boolean, event: Event): void {
+    if (!first) return;
+    const picture = event.target;
+    const decoded =
+      picture instanceof HTMLImageElement && typeof picture.decode === 'function'
+        ? picture.decode().catch(() => undefined)
+        : Promise.resolve();
+    void decoded.then(() => afterNextPaint(() => this.releasePhotos()));
   }
 
   ngAfterViewInit(): void {

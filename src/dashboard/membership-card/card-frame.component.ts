@@ -8,6 +8,7 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 
@@ -25,6 +26,15 @@ export const CARD_QR_SIZE = 60;
 /** Draws the code that the cards will show for `user` ahead (see `drawQrAhead`). */
 export function drawCardQrAhead(user: User): void {
   drawQrAhead(buildQrData(user));
+}
+
+/**
+ * Provided by a screen that draws the cards before its own largest picture: the cards' photo is
+ * asked for once `photosMayLoad` resolves, so that it does not take the connection from that picture.
+ * Without it the photo is asked for at once.
+ */
+export abstract class CardPhotoWait {
+  abstract readonly photosMayLoad: Promise<void>;
 }
 
 /** One labelled value of a card's footer row. */
@@ -70,9 +80,16 @@ export class CardFrameComponent implements OnChanges {
     return photo ? environment.imageUrlMember + photo : null;
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
+  private readonly photoWait = inject(CardPhotoWait, { optional: true });
+  /** Whether the photo may be asked for (see `CardPhotoWait`). */
+  protected readonly photoWanted = signal(!this.photoWait);
 
   private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
   private sheet?: Promise<ComponentRef<QrSheetComponent> | undefined>;
+
+  constructor() {
+    void this.photoWait?.photosMayLoad.then(() => this.photoWanted.set(true));
+  }
 
   /** The sheet follows the open flag and the QR text once it exists; it is made on the first open. */
   ngOnChanges(): void {
