@@ -15,10 +15,10 @@ export class CapacitorNetworkStatus implements NetworkStatus {
 
   async connected(): Promise<boolean> {
     // In a browser the plugin answers with navigator.onLine from a chunk of its own, loaded on the
-    // first call: reading the flag here saves that round trip before a screen's first requests.
-    // The answer still comes in a task of its own, so that what a screen starts on it does not
-    // lengthen the task that draws the screen.
-    if (!this.platform.isNative()) return new Promise(resolve => setTimeout(() => resolve(navigator.onLine)));
+    // first call: reading the flag here saves that round trip before a screen's first requests, and
+    // answers in the same task, so that what a screen draws on it (the home screen's cards, when
+    // their record is in) goes into its first frame.
+    if (!this.platform.isNative()) return navigator.onLine;
     return (await Network.getStatus()).connected;
   }
 }
