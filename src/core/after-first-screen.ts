@@ -1,4 +1,4 @@
-import { whenIdle } from './when-idle';
+import { afterNextPaint, whenIdle } from './when-idle';
 
 let settled: Promise<void> | undefined;
 let holds = 0;
@@ -43,12 +43,7 @@ function noHolds(): Promise<void> {
 export function firstScreenSettled(doc: Document, drawn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   return new Promise<void>(resolve => {
     setTimeout(resolve, FIRST_SCREEN_LIMIT_MS);
-    const idle = () => void whenIdle(resolve);
-    const frame = (next: () => void) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => next());
-      else setTimeout(next);
-    };
-    const loaded = () => void drawn().then(() => frame(() => frame(idle)));
+    const loaded = () => void drawn().then(() => afterNextPaint(() => whenIdle(resolve)));
     if (doc.readyState === 'complete') loaded();
     else doc.defaultView?.addEventListener('load', loaded, { once: true });
   });
