@@ -1,6 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE, failureMessage, failureNotice } from './failure-message';
+import {
+  GENERIC_FAILURE_MESSAGE,
+  NO_CONNECTION_MESSAGE,
+  failureKind,
+  failureMessage,
+  failureNotice,
+} from './failure-message';
 
 describe('failureMessage and failureNotice', () => {
   it.each([
@@ -33,5 +39,27 @@ describe('failureMessage and failureNotice', () => {
   it('knows nothing of failures that are not HTTP failures', () => {
     expect(failureMessage(new Error('boom'))).toBeUndefined();
     expect(failureNotice(new Error('boom'))).toBe(GENERIC_FAILURE_MESSAGE);
+  });
+});
+
+describe('failureKind', () => {
+  it.each([
+    { name: 'no answer at all', err: { status: 0, error: new ProgressEvent('error') }, kind: 'no-answer' },
+    {
+      name: "the service worker's 504",
+      err: { status: 504, statusText: 'Gateway Timeout', error: '' },
+      kind: 'no-answer',
+    },
+    { name: "a gateway's 504 with a body", err: { status: 504, error: '<html>gateway</html>' }, kind: 'server' },
+    { name: 'a server error', err: { status: 500, error: { message: 'boom' } }, kind: 'server' },
+    { name: 'a 503 without a body', err: { status: 503, error: null }, kind: 'server' },
+    { name: 'not found', err: { status: 404, error: null }, kind: 'refused' },
+    { name: 'a refusal with a message', err: { status: 400, error: { message: 'Invalid' } }, kind: 'refused' },
+  ])('$name is $kind', ({ err, kind }) => {
+    expect(failureKind(new HttpErrorResponse(err))).toBe(kind);
+  });
+
+  it('counts a failure that is not an HTTP failure as no answer', () => {
+    expect(failureKind(new Error('boom'))).toBe('no-answer');
   });
 });
