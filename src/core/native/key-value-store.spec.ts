@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth.service';
 import { environment } from '../environment';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { SECURE_STORAGE_PREFIX, realSecureStorage } from '../../testing/secure-storage-native';
+import { SECURE_STORAGE_PREFIX, realSecureStorage } from './secure-storage.testing';
 import { INSTALL_MARKER, KeyValueStore, SECURE_STORAGE, SecureKeyValueStore } from './key-value-store';
 import { FakePlatformInfo, PlatformInfo } from './platform-info';
 

@@ -1,7 +1,7 @@
 import { SecureStorageNative } from '@aparajita/capacitor-secure-storage/dist/esm/native.js';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 
-import type { SecureStorage } from '../core/native/key-value-store';
+import type { SecureStorage } from './key-value-store';
 
 interface KeyOptions {
   prefixedKey: string;
