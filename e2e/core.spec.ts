@@ -136,6 +136,31 @@ test.describe('offline view of a page frame', () => {
   });
 });
 
+test.describe('offline view after a return to the foreground', () => {
+  test('a screen opened offline asks again when the app comes back to the foreground, and shows its content', async ({
+    page,
+    context,
+    api,
+  }) => {
+    await putToken(page, await api.memberToken(activeMember.cpr));
+    await goOffline(context);
+    await page.goto('/dashboard/events');
+    const screen = page.locator('app-events');
+    await expect(screen.getByRole('heading', { name: 'No internet connection.' })).toBeVisible();
+
+    await goOnline(context);
+    // The app goes to the background and comes back, as when the user fixes the network in the settings.
+    for (const hidden of [true, false]) {
+      await page.evaluate(value => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    }
+    await expect(screen.getByText('No internet connection.')).toHaveCount(0);
+    await expect(page).toHaveURL('/dashboard/events');
+  });
+});
+
 test.describe('403 from the server', () => {
   test("ends the sign-in: the server's message, back on the welcome screen, token gone", async ({ page, api }) => {
     const shown = await recordMessages(page);

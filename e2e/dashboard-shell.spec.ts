@@ -112,20 +112,19 @@ test.describe('dashboard side menu', () => {
     await expectNoA11yViolations(page, { include: 'ion-menu' });
   });
 
-  test('started without a network it hides the header, the join entries and "Log Out"', async ({
+  test('started with the phone reporting no network, it shows the entries that fit once the server answers', async ({
     page,
     api,
   }, testInfo) => {
-    // The phone reports no connection when the shell starts; the app itself still loads from the test server.
+    // The phone reports no connection when the shell starts, yet the server answers: the answer decides.
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await signInAsMember(page, api, members['active'].cpr);
     if (testInfo.project.name === 'phone') {
       await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
     }
     await expect(entry(page, 'Home')).toBeVisible();
-    await expect(entry(page, 'Contact')).toBeVisible();
-    await expect(menu(page).locator('.drawer-header')).toHaveCount(0);
-    await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(0);
-    await expect(entry(page, 'Log Out')).toHaveCount(0);
+    await expect(menu(page).locator('.drawer-header')).toHaveCount(1);
+    await expect(entry(page, 'Join Al Soleta Scheme')).toBeVisible();
+    await expect(entry(page, 'Log Out')).toBeVisible();
   });
 });

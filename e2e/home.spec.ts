@@ -237,15 +237,14 @@ test.describe('home screen', () => {
     await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 4_000 });
   });
 
-  test('without a network at the start only the header and the offline view show', async ({ page, api }) => {
-    // The phone reports no connection when the screen starts; the app itself still loads from the test server.
+  test('with the phone reporting no network while the server answers, the content shows', async ({ page, api }) => {
+    // Android reports no connection behind a captive portal or a blocked connectivity check, while
+    // the server is reachable: the answers that arrive decide.
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await signInAsMember(page, api, members['soletaExpireSoon'].cpr);
     const screen = home(page);
-    await expect(screen.getByText('No internet connection.')).toBeVisible();
-    await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await expect(screen.getByRole('link', { name: /^Notifications/ })).toBeVisible();
-    await expect(screen.locator('.swiper, app-soleta-card, app-membership-card')).toHaveCount(0);
+    await expect(screen.locator('app-soleta-card, app-membership-card').first()).toBeVisible();
+    await expect(screen.getByText('No internet connection.')).toHaveCount(0);
   });
 
   test('passes the accessibility check', async ({ page, api }) => {

@@ -217,6 +217,19 @@ describe('native shells', () => {
       assert.match(read('android/app/src/main/res/values/colors.xml'), /name="colorPrimary">#008C45</i);
     });
 
+    test('background pushes go to the channel the local-notifications plugin creates, not a second one', () => {
+      const channel = /default_notification_channel_id"\s+android:value="([^"]+)"/.exec(read(MANIFEST))?.[1];
+      assert.ok(channel, 'default_notification_channel_id meta-data');
+      const plugin = readFileSync(
+        join(
+          root,
+          'node_modules/@capacitor/local-notifications/android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/LocalNotificationManager.kt',
+        ),
+        'utf8',
+      );
+      assert.equal(/DEFAULT_NOTIFICATION_CHANNEL_ID = "([^"]+)"/.exec(plugin)?.[1], channel);
+    });
+
     test('applies the Firebase Gradle plugin only when google-services.json is there', () => {
       const gradle = read('android/app/build.gradle');
       assert.match(

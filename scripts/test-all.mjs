@@ -165,6 +165,9 @@ const suites = [
   nodeTestSuite('build scripts', 'build-scripts.tap', 'scripts/group-chunks.test.mjs', 2 * MINUTE),
   // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
   nodeTestSuite('native shells', 'native.tap', 'scripts/native-shells.test.mjs', 10 * MINUTE),
+  // the production build in headless Chromium against the local test server, at phone and wide
+  // widths; among its files, phone-mode.spec.ts runs the build as the Android shell does (Capacitor's
+  // own bridge script and the plugins' JavaScript over a simulated native side)
   {
     name: 'end-to-end tests',
     report: join(reports, 'e2e.json'),

@@ -10,6 +10,7 @@ import { afterFirstScreen } from './after-first-screen';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
 import { NetworkService } from './network.service';
+import { PushReset } from './push-reset';
 import { hideSplashScreenOnFailure } from './splash-fallback';
 import { ToastService } from './toast.service';
 
@@ -41,6 +42,9 @@ export class AppComponent {
 
   constructor() {
     hideSplashScreenOnFailure();
+    // A push instance that the last sign-out could not delete goes now, signed in or not: until
+    // then the phone still receives what is sent to the user who signed out.
+    void inject(PushReset).finishPending();
     void this.initializeApp();
   }
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { AuthService, PUSH_UNREGISTER_LIMIT_MS, SIGN_OUT_PUSH_TOKEN_LIMIT_MS, TOKEN_KEY } from './auth.service';
+import { AuthService, SIGN_OUT_PUSH_TOKEN_LIMIT_MS, TOKEN_KEY } from './auth.service';
+import { PUSH_RESET_KEY, PUSH_RESET_LIMIT_MS } from './push-reset';
 import { environment } from './environment';
 import { MemoryKeyValueStore } from './native/key-value-store';
 import { FakePlatformInfo } from './native/platform-info';
@@ -124,7 +125,7 @@ describe('AuthService', () => {
     it.each([
       { name: 'fails (server error)', status: 500 },
       { name: 'cannot reach the server', status: 0 },
-    ])('signs out when clearing the push token $name, unregistering from push instead', async ({ status }) => {
+    ])('signs out when clearing the push token $name, deleting the push instance instead', async ({ status }) => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await router.navigateByUrl('/dashboard');
@@ -139,15 +140,19 @@ describe('AuthService', () => {
       fail(await vi.waitFor(() => http.expectOne(url)));
 
       await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
-      expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+      // The instance took its topics with it: leaving them would only make a new one.
+      expect(fakes.push.calls).toEqual(['deleteInstance']);
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(fakes.store.entries.has(PUSH_RESET_KEY)).toBe(false);
       expect(router.url).toBe('/');
       expect(fakes.toasts.created).toEqual([]);
       expect(JSON.stringify(log.mock.calls)).not.toMatch(new RegExp(`${valid}|bearer|authorization`, 'i'));
     });
 
-    it('signs out when the push service also refuses to unregister', async () => {
-      const push = Object.assign(new FakePushMessaging(), { unregister: () => Promise.reject(new Error('no push')) });
+    it('signs out when the push service also fails to delete the instance, keeping the reset for the next start', async () => {
+      const push = Object.assign(new FakePushMessaging(), {
+        deleteInstance: () => Promise.reject(new Error('offline')),
+      });
       const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true), push });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       void auth.logout();
@@ -156,24 +161,27 @@ describe('AuthService', () => {
       (await vi.waitFor(() => http.expectOne(url))).flush({}, { status: 503, statusText: 'Unavailable' });
       await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(fakes.store.entries.get(PUSH_RESET_KEY)).toBe('1');
+      // The instance is still there, so are its topics: they are left as before.
+      expect(fakes.push.calls).toEqual(ALL_TOPICS_LEFT);
     });
 
     it.each([
-      { name: 'in a browser with a valid token', native: false, stored: { [TOKEN_KEY]: valid }, unregister: [] },
+      { name: 'in a browser with a valid token', native: false, stored: { [TOKEN_KEY]: valid }, push: ALL_TOPICS_LEFT },
       {
         name: 'natively with an expired token',
         native: true,
         stored: { [TOKEN_KEY]: expired },
-        unregister: ['unregister'],
+        push: ['deleteInstance'],
       },
-      { name: 'natively with no token (a 403 removed it)', native: true, stored: {}, unregister: ['unregister'] },
-    ])('$name resets at once without a request', async ({ native, stored, unregister }) => {
+      { name: 'natively with no token (a 403 removed it)', native: true, stored: {}, push: ['deleteInstance'] },
+    ])('$name resets at once without a request', async ({ native, stored, push }) => {
       const { auth, http, fakes } = setUp(stored, { platform: new FakePlatformInfo(native) });
       await auth.logout();
       expect(fakes.restart.restarts).toEqual(['/']);
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
-      // Natively the server was not told to forget the push token, so the phone leaves the push service.
-      expect(fakes.push.calls).toEqual([...unregister, ...ALL_TOPICS_LEFT]);
+      // Natively the server was not told to forget the push token, so the phone's instance goes.
+      expect(fakes.push.calls).toEqual(push);
       http.verify();
     });
 
@@ -183,7 +191,7 @@ describe('AuthService', () => {
       it.each([
         { name: 'neither attempt answers', firstFails: false },
         { name: 'the first attempt fails and the retry hangs', firstFails: true },
-      ])('gives up after 10 s when $name, unregisters and restarts', async ({ firstFails }) => {
+      ])('gives up after 10 s when $name, deletes the push instance and restarts', async ({ firstFails }) => {
         vi.useFakeTimers();
         const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
         vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -200,30 +208,34 @@ describe('AuthService', () => {
         await vi.advanceTimersByTimeAsync(1);
 
         expect(last.cancelled).toBe(true);
-        expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+        expect(fakes.push.calls).toEqual(['deleteInstance']);
         expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
         expect(fakes.restart.restarts).toEqual(['/']);
         http.verify();
       });
 
-      it('ends the sign-out when the push service never answers the unregistering', async () => {
+      it('ends the sign-out after 5 s when the push service never answers the deletion, keeping the reset', async () => {
         vi.useFakeTimers();
-        const push = Object.assign(new FakePushMessaging(), { unregister: () => new Promise<void>(() => undefined) });
+        const push = Object.assign(new FakePushMessaging(), {
+          deleteInstance: () => new Promise<void>(() => undefined),
+        });
         const { auth, fakes } = setUp({ [TOKEN_KEY]: expired }, { platform: new FakePlatformInfo(true), push });
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
         void auth.logout();
-        await vi.advanceTimersByTimeAsync(PUSH_UNREGISTER_LIMIT_MS - 1);
+        await vi.advanceTimersByTimeAsync(PUSH_RESET_LIMIT_MS - 1);
         expect(fakes.restart.restarts).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
         expect(fakes.restart.restarts).toEqual(['/']);
         expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
+        expect(fakes.store.entries.get(PUSH_RESET_KEY)).toBe('1');
       });
     });
 
-    it('unregisters before the restart when the server answers the push-token request with 403', async () => {
+    it('deletes the push instance before the restart when the server answers the push-token request with 403', async () => {
       const { auth, http, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(TestBed.inject(ToastService), 'open').mockImplementation(() => undefined);
-      const unregister = vi.spyOn(fakes.push, 'unregister');
+      const deleteInstance = vi.spyOn(fakes.push, 'deleteInstance');
       const restart = vi.spyOn(fakes.restart, 'restart');
       void auth.logout();
       const url = `${environment.baseUrl}/member/fcm-token`;
@@ -234,8 +246,8 @@ describe('AuthService', () => {
 
       await vi.waitFor(() => expect(fakes.restart.restarts).toEqual(['/']));
       expect(fakes.restart.notices).toEqual([{ kind: 'snack-bar', type: 'error', message: 'Access ended.' }]);
-      expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(restart.mock.invocationCallOrder[0]);
-      expect(fakes.push.calls).toEqual(['unregister', ...ALL_TOPICS_LEFT]);
+      expect(deleteInstance.mock.invocationCallOrder[0]).toBeLessThan(restart.mock.invocationCallOrder[0]);
+      expect(fakes.push.calls).toEqual(['deleteInstance']);
       expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
       // No retry of a 403, and no second push-token request from the sign-out the 403 started.
       http.verify();

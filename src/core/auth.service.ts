@@ -10,13 +10,12 @@ import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
 import { AppRestart, type RestartNotice } from './app-restart';
+import { PushReset } from './push-reset';
 
 export const TOKEN_KEY = 'app-token';
 
 /** How long sign-out waits for the server to forget the push token (both attempts together). */
 export const SIGN_OUT_PUSH_TOKEN_LIMIT_MS = 10_000;
-/** How long sign-out waits for the push service to end the phone's registration. */
-export const PUSH_UNREGISTER_LIMIT_MS = 5_000;
 
 /** Every push topic the device may have joined; sign-out leaves them all. */
 const ALL_TOPICS = ['members_and_guests', 'members', 'guests'] as const;
@@ -52,6 +51,9 @@ export class AuthService {
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushMessaging);
   private readonly restart = inject(AppRestart);
+  private readonly pushReset = inject(PushReset);
+  /** Set once this sign-out has deleted the push instance, which took its topics with it. */
+  private pushInstanceDeleted = false;
 
   /** The stored token, read from storage on every call. */
   getToken(): Promise<string | null> {
@@ -90,22 +92,29 @@ export class AuthService {
    * Signs out, whatever the server answers, and always ends. Natively it first asks the server to
    * forget the push token; whenever the server has not confirmed that (no answer within
    * `SIGN_OUT_PUSH_TOKEN_LIMIT_MS`, a failure, a 403, or a token already expired or removed so
-   * that nothing was asked), it unregisters the phone from the push service before the restart,
-   * so that no personal push of this user reaches the next one. The app restarts at `url`, and
+   * that nothing was asked), it deletes the phone's push instance before the restart, so that no
+   * personal push of this user reaches the next one; when that cannot be done now, the next start
+   * does it (see `PushReset`). The app restarts at `url`, and
    * `notice` (the reason, when there is one to tell) is shown once on arrival.
    */
   async logout(url = '/', notice?: RestartNotice): Promise<void> {
     if (this.platform.isNative()) {
       const forgotten = (await this.isAuthenticated()) && (await this.clearPushToken());
-      if (!forgotten) await this.unregisterFromPush();
+      if (!forgotten) this.pushInstanceDeleted = await this.pushReset.reset();
     }
     await this.resetAuthentication(url, notice);
   }
 
-  /** Leaves the push topics, removes the token, shows `url` ("/" unless told) and restarts the app there. */
+  /**
+   * Leaves the push topics, removes the token, shows `url` ("/" unless told) and restarts the app
+   * there. A push instance just deleted has left its topics already: asking the push service to
+   * leave them would only make it create a new instance with a new token.
+   */
   async resetAuthentication(url = '/', notice?: RestartNotice): Promise<void> {
-    for (const topic of ALL_TOPICS) {
-      this.push.unsubscribe(topic).catch(() => undefined);
+    if (!this.pushInstanceDeleted) {
+      for (const topic of ALL_TOPICS) {
+        this.push.unsubscribe(topic).catch(() => undefined);
+      }
     }
     await this.store.remove(TOKEN_KEY);
     await this.router.navigateByUrl(url);
@@ -122,22 +131,11 @@ export class AuthService {
         .subscribe({
           next: () => resolve(true),
           error: (err: unknown) => {
-            console.error('clearing the push token failed, unregistering from push', describeFailure(err));
+            console.error('clearing the push token failed, deleting the push instance', describeFailure(err));
             resolve(false);
           },
         });
     });
-  }
-
-  /** Ends the phone's push registration; a failure or a plugin that never answers does not stop the sign-out. */
-  private async unregisterFromPush(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const gaveUp = new Promise<void>(resolve => (timer = setTimeout(resolve, PUSH_UNREGISTER_LIMIT_MS)));
-    const unregistered = this.push
-      .unregister()
-      .catch((failure: unknown) => console.error('push unregister failed', describeFailure(failure)));
-    await Promise.race([unregistered, gaveUp]);
-    clearTimeout(timer);
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */

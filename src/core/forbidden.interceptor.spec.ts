@@ -118,13 +118,8 @@ describe('ForbiddenInterceptor', () => {
     expect(fakes.restart.notices).toEqual([{ kind: 'snack-bar', type: 'error', message: shown }]);
     expect(fakes.store.entries.has(TOKEN_KEY)).toBe(false);
     // The token was gone before the sign-out, so no push-token request was sent (and no retry):
-    // the server still holds the push token, so the phone leaves the push service instead.
-    expect(fakes.push.calls).toEqual([
-      'unregister',
-      'unsubscribe members_and_guests',
-      'unsubscribe members',
-      'unsubscribe guests',
-    ]);
+    // the server still holds the push token, so the phone's push instance is deleted instead.
+    expect(fakes.push.calls).toEqual(['deleteInstance']);
     http.verify();
     expect(caller.next).not.toHaveBeenCalled();
     expect(caller.error).not.toHaveBeenCalled();

@@ -191,25 +191,37 @@ describe('DashboardPage', () => {
         overrides: { share: new FakeShareSheet(false) },
         entries: [...ALWAYS, 'Join Al Soleta Scheme', ...GET_IN_TOUCH.slice(0, -1), 'Log Out'],
       },
-      {
-        name: 'an active member who started offline',
-        record: { name: 'Max', status: 'active' },
-        overrides: { network: new FakeNetworkStatus(false) },
-        entries: [...ALWAYS, ...GET_IN_TOUCH],
-      },
-      {
-        name: 'a guest who started offline',
-        token: guestToken,
-        record: { name: 'Gia', isProfileCompleted: true },
-        overrides: { network: new FakeNetworkStatus(false) },
-        entries: [...ALWAYS, ...GET_IN_TOUCH],
-      },
     ])('$name sees the entries that fit', async ({ token, record, overrides, entries }) => {
       const { answerUser, labels, el } = await setUp({ token, overrides });
       await answerUser(record);
       expect(labels()).toEqual(entries);
-      expect(!!el.querySelector('.drawer-header')).toBe(!overrides?.network);
+      expect(el.querySelector('.drawer-header')).not.toBeNull();
     });
+
+    it.each([
+      {
+        name: 'an active member',
+        record: { name: 'Max', status: 'active' },
+        online: [...ALWAYS, 'Join Al Soleta Scheme', ...GET_IN_TOUCH, 'Log Out'],
+      },
+      {
+        name: 'a guest',
+        token: guestToken,
+        record: { name: 'Gia', isProfileCompleted: true },
+        online: [...ALWAYS, 'Join OLVEN Valdora', ...GET_IN_TOUCH, 'Log Out'],
+      },
+    ])(
+      '$name who started offline sees the offline entries until the record is answered, then those that fit',
+      async ({ token, record, online }) => {
+        const { answerUser, labels, el } = await setUp({ token, overrides: { network: new FakeNetworkStatus(false) } });
+        expect(labels()).toEqual([...ALWAYS, ...GET_IN_TOUCH]);
+        expect(el.querySelector('.drawer-header')).toBeNull();
+        // The phone said offline, but the server answered: it is reachable.
+        await answerUser(record);
+        expect(labels()).toEqual(online);
+        expect(el.querySelector('.drawer-header')).not.toBeNull();
+      },
+    );
 
     it('shows no name and no scheme entry until the first record arrives', async () => {
       const { el, labels, answerUser } = await setUp();

@@ -284,11 +284,8 @@ export class DashboardPage implements OnInit {
 
   /** The network answer comes first; everything else starts once it is known, whatever it is. */
   private async start(): Promise<void> {
-    try {
-      this.isConnected.set(await this.network.isConnected());
-    } catch (err) {
-      console.error('(dashboard) connectivity check failed', describeFailure(err));
-    }
+    // Asked again on each return to the foreground while offline; any answer counts as online.
+    await this.network.follow(this.isConnected, this.destroyRef);
     this.listenToStore();
     this.loadActivities();
     void this.checkShare();

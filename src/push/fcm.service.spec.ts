@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../core/auth.service';
+import { PUSH_RESET_KEY } from '../core/push-reset';
 import { environment } from '../core/environment';
 import { MemoryKeyValueStore } from '../core/native/key-value-store';
 import { FakeLocalNotifications, LocalNotifications } from '../core/native/local-notifications';
@@ -43,10 +44,10 @@ class IosPushMessaging extends FakePushMessaging {
 const memberToken = jwt({ exp: nowSeconds(600) });
 const guestToken = jwt({ exp: nowSeconds(600), isGuest: true });
 
-function setUp(options: { token?: string; overrides?: Partial<CoreFakes> } = {}) {
+function setUp(options: { token?: string; stored?: Record<string, string>; overrides?: Partial<CoreFakes> } = {}) {
   const local = new FakeLocalNotifications();
   const { providers, fakes } = provideCoreTesting({
-    store: new MemoryKeyValueStore({ [TOKEN_KEY]: options.token ?? memberToken }),
+    store: new MemoryKeyValueStore({ [TOKEN_KEY]: options.token ?? memberToken, ...options.stored }),
     platform: new FakePlatformInfo(true),
     push: new EagerPushMessaging(),
     ...options.overrides,
@@ -179,18 +180,96 @@ describe('FcmService', () => {
       });
     });
 
-    it('when permission is refused shows the danger toast, does not register, and still joins the guest topics', async () => {
+    it.each([
+      { name: 'refused now', asked: true, toasts: 1 },
+      { name: 'refused at an earlier start (iOS answers so at every start)', asked: false, toasts: 0 },
+    ])(
+      'permission $name: no registration, the guest topics still joined, the toast only when just refused',
+      async ({ asked, toasts }) => {
+        const push = new EagerPushMessaging();
+        push.granted = false;
+        push.asked = asked;
+        const { fcm, fakes, http } = setUp({ token: guestToken, overrides: { push } });
+        await fcm.initializePushNotification();
+        await settle();
+
+        expect(push.calls).toEqual(['requestPermission', 'subscribe members_and_guests', 'subscribe guests']);
+        expect(fakes.toasts.created).toEqual(
+          Array(toasts).fill(expect.objectContaining({ message: 'Push notification access denied.', color: 'danger' })),
+        );
+        http.verify();
+      },
+    );
+
+    describe('with a push reset left by the last sign-out', () => {
+      it('deletes the instance before anything else, then sets push up', async () => {
+        const { fcm, fakes, http } = setUp({ stored: { [PUSH_RESET_KEY]: '1' } });
+        await fcm.initializePushNotification();
+        await settle();
+        expect(fakes.push.calls.slice(0, 2)).toEqual(['deleteInstance', 'requestPermission']);
+        expect(fakes.push.calls).toContain('register');
+        expect(fakes.store.entries.has(PUSH_RESET_KEY)).toBe(false);
+        (await expectRequest(http, `${environment.baseUrl}/member/fcm-token`)).flush({});
+      });
+
+      it('leaves push off for this run when the instance cannot be deleted now either', async () => {
+        const push = Object.assign(new EagerPushMessaging(), {
+          deleteInstance: () => Promise.reject(new Error('offline')),
+        });
+        const { fcm, fakes, http } = setUp({ stored: { [PUSH_RESET_KEY]: '1' }, overrides: { push } });
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await fcm.initializePushNotification();
+        await settle();
+        expect(push.calls).toEqual([]);
+        expect(fakes.store.entries.get(PUSH_RESET_KEY)).toBe('1');
+        http.verify();
+      });
+    });
+
+    it.each([
+      { platform: 'android' as const, token: 'registration-token' },
+      { platform: 'ios' as const, token: 'device-token' },
+    ])(
+      'on $platform, back in the foreground, sends again a token whose first upload failed',
+      async ({ platform, token }) => {
+        const { fcm, fakes, http } = setUp({ overrides: { platform: new FakePlatformInfo(true, false, platform) } });
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await fcm.initializePushNotification();
+        const url = `${environment.baseUrl}/member/fcm-token`;
+        (await expectRequest(http, url)).error(new ProgressEvent('error'));
+        (await expectRequest(http, url)).error(new ProgressEvent('error'));
+        await settle();
+
+        fakes.appControl.resume();
+        const again = await expectRequest(http, url);
+        expect(again.request.body).toEqual({ token });
+        // A second return while it is on its way sends nothing more.
+        fakes.appControl.resume();
+        await settle();
+        http.expectNone(url);
+        again.flush({});
+        await settle();
+
+        fakes.appControl.resume();
+        await settle();
+        http.expectNone(url);
+      },
+    );
+
+    it('on iOS, back in the foreground, sends the token when reading it failed the first time', async () => {
       const push = new EagerPushMessaging();
-      push.granted = false;
-      const { fcm, fakes, http } = setUp({ token: guestToken, overrides: { push } });
+      const { fcm, fakes, http } = setUp({ overrides: { push, platform: new FakePlatformInfo(true, false, 'ios') } });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const read = vi.spyOn(push, 'getToken').mockRejectedValueOnce(new Error('no APNs token yet'));
       await fcm.initializePushNotification();
       await settle();
+      http.expectNone(`${environment.baseUrl}/member/fcm-token`);
 
-      expect(push.calls).toEqual(['requestPermission', 'subscribe members_and_guests', 'subscribe guests']);
-      expect(fakes.toasts.created).toEqual([
-        expect.objectContaining({ message: 'Push notification access denied.', color: 'danger' }),
-      ]);
-      http.verify();
+      fakes.appControl.resume();
+      const upload = await expectRequest(http, `${environment.baseUrl}/member/fcm-token`);
+      expect(upload.request.body).toEqual({ token: 'device-token' });
+      expect(read).toHaveBeenCalledTimes(2);
     });
 
     it('logs plugin and upload failures without letting them escape', async () => {

@@ -8,6 +8,7 @@ import { AppControl } from '../core/native/app-control';
 import { LocalNotifications } from '../core/native/local-notifications';
 import { PlatformInfo } from '../core/native/platform-info';
 import { PushMessage, PushMessaging } from '../core/native/push-messaging';
+import { PushReset } from '../core/push-reset';
 import { ToastService } from '../core/toast.service';
 import { FcmTopic } from './fcm-topic';
 import { NotificationType } from './notification-type';
@@ -52,11 +53,16 @@ export class FcmService {
   private readonly router = inject(Router);
   private readonly links = inject(ExternalLinkService);
   private readonly appControl = inject(AppControl);
+  private readonly pushReset = inject(PushReset);
   private lastNoticeId = -1;
   /** Topics still to join once the registration has brought the device token (iOS). */
   private topicsAfterRegistration: FcmTopic[] = [];
+  /** The token the last registration event brought (on iOS the APNs token); none before it. */
+  private registrationToken?: string;
   /** The device token the server last accepted. */
   private sentToken?: string;
+  /** The device token on its way to the server. */
+  private sendingToken?: string;
 
   /**
    * Sets push up; call once per run. Resolves once every listener is attached and, on Android, the
@@ -66,6 +72,12 @@ export class FcmService {
   async initializePushNotification(): Promise<void> {
     if (!this.platform.isNative()) {
       console.warn('Push notifications are set up only on the native platform.');
+      return;
+    }
+    // An instance that the last sign-out could not delete still carries that user's token: it must
+    // not be registered for this one. When it cannot be deleted now either, push stays off this run.
+    if (!(await this.pushReset.finishPending())) {
+      console.warn('(push) not set up: the push instance of the last sign-out is still to be deleted');
       return;
     }
     // Asked before anything starts, so that the steps below run in one go and the listeners are in
@@ -78,7 +90,8 @@ export class FcmService {
     }
 
     this.push.requestPermission().then(
-      granted => (granted ? this.register() : this.refused()),
+      // Told once, when the user declines: a phone that declined before answers so at every start.
+      ({ granted, asked }) => (granted ? this.register() : asked ? this.refused() : undefined),
       (err: unknown) => console.error('(push) permission request failed', describeFailure(err)),
     );
 
@@ -94,9 +107,10 @@ export class FcmService {
     this.push.received$.subscribe(message => void this.showInForeground(message));
     this.push.tapped$.subscribe(message => void this.handleNotificationAction(message.data));
     this.localNotifications.tapped$.subscribe(extra => void this.handleNotificationAction(extra));
-    // The push service may renew an iOS device token while the app runs; Android reports a new
-    // token as a registration of its own.
-    if (ios) this.appControl.onResume(() => void this.resendChangedToken());
+    // Back in the foreground: a token whose upload failed goes again, and the push service may
+    // have renewed an iOS device token while the app ran (Android reports a new token as a
+    // registration of its own).
+    this.appControl.onResume(() => void this.resendUnsentToken());
   }
 
   /**
@@ -168,6 +182,7 @@ export class FcmService {
   }
 
   private async registered(registrationToken: string): Promise<void> {
+    this.registrationToken = registrationToken;
     await this.sendDeviceToken(registrationToken);
     const topics = this.topicsAfterRegistration;
     this.topicsAfterRegistration = [];
@@ -189,21 +204,34 @@ export class FcmService {
   }
 
   private uploadToken(token: string): void {
+    this.sendingToken = token;
     this.auth.updateFcmToken(token).subscribe({
       next: () => (this.sentToken = token),
-      error: (err: unknown) => console.error('(push) sending the device token failed', describeFailure(err)),
+      error: (err: unknown) => {
+        console.error('(push) sending the device token failed', describeFailure(err));
+        this.sendingToken = undefined;
+      },
+      complete: () => (this.sendingToken = undefined),
     });
   }
 
-  /** Back in the foreground: the current device token goes to the server if it is not the one sent. */
-  private async resendChangedToken(): Promise<void> {
-    if (this.sentToken === undefined) return;
-    try {
-      const token = await this.push.getToken();
-      if (token && token !== this.sentToken) this.uploadToken(token);
-    } catch (err) {
-      console.error('(push) reading the device token failed', describeFailure(err));
+  /**
+   * Back in the foreground after a registration: the current device token goes to the server when
+   * it is not the one the server accepted (its upload failed, or, on iOS, reading it failed or the
+   * push service renewed it), unless it is on its way already.
+   */
+  private async resendUnsentToken(): Promise<void> {
+    if (this.registrationToken === undefined) return;
+    let token = this.registrationToken;
+    if (this.platform.platform() === 'ios') {
+      try {
+        token = await this.push.getToken();
+      } catch (err) {
+        console.error('(push) reading the device token failed', describeFailure(err));
+        return;
+      }
     }
+    if (token && token !== this.sentToken && token !== this.sendingToken) this.uploadToken(token);
   }
 
   /** A push that arrives while the app is open is shown as a local notification that routes alike. */

@@ -15,7 +15,7 @@ export interface SecureStoragePlugin {
   setSynchronize(sync: boolean): Promise<void>;
   setDefaultKeychainAccess(access: number): Promise<void>;
   getItem(key: string): Promise<string | null>;
-  set(key: string, data: string, convertDate?: boolean, sync?: boolean, access?: number): Promise<void>;
+  setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -46,6 +46,11 @@ export const INSTALL_MARKER = 'app-installed';
 /**
  * The phone's secure store (Keychain / Keystore) on a native phone, for this device only and never
  * synced; localStorage in a browser, which has no safer place that survives a reload.
+ *
+ * The plugin has two pairs of calls: `set` / `get` keep a value as JSON, `setItem` / `getItem` keep
+ * the text as it is. Only the second pair is used, so that what is read is what was written; an
+ * earlier build wrote with `set`, and a value it left (a JSON string, quotes and all) is read back
+ * as the text it stood for.
  */
 @Injectable()
 export class SecureKeyValueStore implements KeyValueStore {
@@ -55,13 +60,13 @@ export class SecureKeyValueStore implements KeyValueStore {
 
   async get(key: string): Promise<string | null> {
     if (!this.platform.isNative()) return localStorage.getItem(key);
-    return (await this.secureStorage()).plugin.getItem(key);
+    return unquoted(await (await this.secureStorage()).plugin.getItem(key));
   }
 
   async set(key: string, value: string): Promise<void> {
     if (!this.platform.isNative()) return localStorage.setItem(key, value);
-    const { plugin, thisDeviceOnly } = await this.secureStorage();
-    return plugin.set(key, value, false, false, thisDeviceOnly);
+    // Kept with the access class and the no-sync setting given to the plugin as its defaults.
+    return (await this.secureStorage()).plugin.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
@@ -86,6 +91,20 @@ export class SecureKeyValueStore implements KeyValueStore {
       localStorage.setItem(INSTALL_MARKER, '1');
     }
     return storage;
+  }
+}
+
+/**
+ * The text an earlier build's JSON write stands for; any other text as it is. A token, a mark or
+ * any text the app keeps never begins with a quote, so only such a write is changed here.
+ */
+function unquoted(stored: string | null): string | null {
+  if (stored === null || !stored.startsWith('"')) return stored;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' ? value : stored;
+  } catch {
+    return stored;
   }
 }
 

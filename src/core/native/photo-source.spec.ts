@@ -8,6 +8,7 @@ import {
   CapacitorPhotoSource,
   FILESYSTEM_PLUGIN,
   NotAPictureError,
+  PhotoPermissionDeniedError,
   isPhotoCancel,
 } from './photo-source';
 
@@ -87,12 +88,15 @@ describe('isPhotoCancel', () => {
 
 type PickMethod = 'takePhoto' | 'chooseFromGallery' | 'pickInBrowser';
 
+/** At most 2048 px on the long side, turned upright: what a low-memory phone can hold as base64. */
+const PICK_SIZE = { quality: 90, targetWidth: 2048, targetHeight: 2048, correctOrientation: true };
+
 describe('CapacitorPhotoSource', () => {
   it.each<{ pick: PickMethod; picked: Partial<MediaResult>[]; handed: object; gives: string }>([
     {
       pick: 'takePhoto',
       picked: [{ uri: 'file:///data/photo-1.jpg', webPath: 'capacitor://localhost/_capacitor_file_/photo-1.jpg' }],
-      handed: { call: 'takePhoto', options: { quality: 90, editable: 'no' } },
+      handed: { call: 'takePhoto', options: { ...PICK_SIZE, editable: 'no' } },
       gives: 'file:///data/photo-1.jpg',
     },
     {
@@ -100,7 +104,7 @@ describe('CapacitorPhotoSource', () => {
       picked: [{ uri: 'content://media/external/images/7' }],
       handed: {
         call: 'chooseFromGallery',
-        options: { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 90, editable: 'no' },
+        options: { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, ...PICK_SIZE, editable: 'no' },
       },
       gives: 'content://media/external/images/7',
     },
@@ -143,7 +147,7 @@ describe('CapacitorPhotoSource', () => {
     await expect(source.pickInBrowser()).rejects.toBeInstanceOf(NotAPictureError);
   });
 
-  it.each<{ name: string; pick: PickMethod; failure: unknown; cancelled: boolean }>([
+  it.each<{ name: string; pick: PickMethod; failure: unknown; denied?: 'camera' | 'photos'; cancelled: boolean }>([
     {
       name: 'camera closed',
       pick: 'takePhoto',
@@ -161,20 +165,32 @@ describe('CapacitorPhotoSource', () => {
       name: 'camera refused',
       pick: 'takePhoto',
       failure: { code: 'OS-PLUG-CAMR-0003', message: 'Couldn’t access camera.' },
+      denied: 'camera',
       cancelled: false,
     },
     {
       name: 'gallery refused',
       pick: 'chooseFromGallery',
       failure: { code: 'OS-PLUG-CAMR-0005', message: 'x' },
+      denied: 'photos',
       cancelled: false,
     },
-  ])('$pick, $name: null for a cancel, else the rejection', async ({ pick, failure, cancelled }) => {
-    const { source, camera } = setUp();
-    camera.failure = failure;
-    if (cancelled) await expect(source[pick]()).resolves.toBeNull();
-    else await expect(source[pick]()).rejects.toBe(failure);
-  });
+    {
+      name: 'camera broken',
+      pick: 'takePhoto',
+      failure: { code: 'OS-PLUG-CAMR-0007', message: 'No camera available' },
+      cancelled: false,
+    },
+  ])(
+    '$pick, $name: null for a cancel, a refused permission named, else the rejection',
+    async ({ pick, failure, denied, cancelled }) => {
+      const { source, camera } = setUp();
+      camera.failure = failure;
+      if (cancelled) await expect(source[pick]()).resolves.toBeNull();
+      else if (denied) await expect(source[pick]()).rejects.toEqual(new PhotoPermissionDeniedError(denied));
+      else await expect(source[pick]()).rejects.toBe(failure);
+    },
+  );
 
   it.each([
     { name: 'text (a phone)', data: 'QUJD' },

@@ -8,8 +8,25 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 export const PICK_QUALITY = 90;
 
 /**
+ * The longest side, in pixels, of a picture the camera and the gallery hand over. The picture is
+ * read whole into the web view and decoded there by the cropper: a full-resolution picture of a
+ * recent camera (50 megapixels and more) can exhaust a low-memory phone's web view. The plugin
+ * scales into this box keeping the aspect, and turns the picture upright first.
+ */
+export const PICK_MAX_SIDE = 2048;
+
+/** What the native shell is asked for every picked picture. */
+const PICK_SIZE = {
+  quality: PICK_QUALITY,
+  targetWidth: PICK_MAX_SIDE,
+  targetHeight: PICK_MAX_SIDE,
+  correctOrientation: true,
+} as const;
+
+/**
  * The camera and photo library, and reading a picked file whole. Every pick gives null when the
- * user cancels (the camera, the gallery or the browser's file picker); other failures reject.
+ * user cancels (the camera, the gallery or the browser's file picker); a refused permission rejects
+ * with `PhotoPermissionDeniedError`, other failures reject as they come.
  */
 export abstract class PhotoSource {
   /** Phone: takes one picture with the camera and gives its local file address. */
@@ -33,6 +50,20 @@ export class NotAPictureError extends Error {
   }
 }
 
+/** The user has not allowed the app to use the camera or to read the photos. */
+export class PhotoPermissionDeniedError extends Error {
+  constructor(readonly source: 'camera' | 'photos') {
+    super(`${source} permission denied`);
+    this.name = 'PhotoPermissionDeniedError';
+  }
+}
+
+/** The plugin's codes for a refused camera permission and a refused photo library permission. */
+const DENIED_CODES: ReadonlyMap<string, 'camera' | 'photos'> = new Map([
+  ['OS-PLUG-CAMR-0003', 'camera'],
+  ['OS-PLUG-CAMR-0005', 'photos'],
+]);
+
 /**
  * The plugin's cancel codes: the camera closed without a picture, the gallery closed without a
  * choice, the editor closed. In a browser a closed picker rejects with a message and no code.
@@ -52,6 +83,9 @@ async function orNullOnCancel<T>(pick: () => Promise<T>): Promise<T | null> {
     return await pick();
   } catch (err) {
     if (isPhotoCancel(err)) return null;
+    const code = err && typeof err === 'object' ? (err as { code?: unknown }).code : undefined;
+    const denied = typeof code === 'string' ? DENIED_CODES.get(code) : undefined;
+    if (denied) throw new PhotoPermissionDeniedError(denied);
     throw err;
   }
 }
@@ -73,7 +107,7 @@ export class CapacitorPhotoSource implements PhotoSource {
 
   takePhoto(): Promise<string | null> {
     return orNullOnCancel(async () => {
-      const photo = await this.camera.takePhoto({ quality: PICK_QUALITY, editable: 'no' });
+      const photo = await this.camera.takePhoto({ ...PICK_SIZE, editable: 'no' });
       return photo.uri ?? null;
     });
   }
@@ -83,7 +117,7 @@ export class CapacitorPhotoSource implements PhotoSource {
       const { results } = await this.camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
-        quality: PICK_QUALITY,
+        ...PICK_SIZE,
         editable: 'no',
       });
       return results[0]?.uri ?? null;

@@ -8,7 +8,7 @@ import { CapacitorPushMessaging, FCM_PLUGIN, PUSH_NOTIFICATIONS_PLUGIN, PushMess
 /** Both plugins write to one log, so that the order of their calls shows. */
 class FakePushPlugin implements Pick<
   PushNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
 > {
   readonly listeners = new Map<string, (event: unknown) => void>();
   /** The permission before asking, and the user's answer when asked. */
@@ -28,9 +28,6 @@ class FakePushPlugin implements Pick<
   async register(): Promise<void> {
     this.log.push('register');
   }
-  async unregister(): Promise<void> {
-    this.log.push('unregister');
-  }
   async addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
     this.log.push(`addListener ${eventName}`);
     this.listeners.set(eventName, listener as (event: unknown) => void);
@@ -42,7 +39,7 @@ class FakePushPlugin implements Pick<
   }
 }
 
-class FakeFcm implements Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscribeFrom'> {
+class FakeFcm implements Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscribeFrom' | 'deleteInstance'> {
   constructor(private readonly log: string[]) {}
 
   async getToken(): Promise<{ token: string }> {
@@ -56,6 +53,10 @@ class FakeFcm implements Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscri
   async unsubscribeFrom({ topic }: { topic: string }): Promise<{ message: string }> {
     this.log.push(`unsubscribeFrom ${topic}`);
     return { message: '' };
+  }
+  async deleteInstance(): Promise<boolean> {
+    this.log.push('deleteInstance');
+    return true;
   }
 }
 
@@ -89,7 +90,7 @@ describe('CapacitorPushMessaging', () => {
     const { push, plugin, log } = setUp();
     plugin.current = current;
     plugin.answer = answer;
-    expect(await push.requestPermission()).toBe(granted);
+    expect(await push.requestPermission()).toEqual({ granted, asked });
     expect(log).toEqual(asked ? ['checkPermissions', 'requestPermissions'] : ['checkPermissions']);
   });
 
@@ -129,12 +130,12 @@ describe('CapacitorPushMessaging', () => {
     });
   });
 
-  it('hands the token, topic and unregister calls to their plugins', async () => {
+  it('hands the token, topic and instance calls to the push service plugin', async () => {
     const { push, log } = setUp();
     expect(await push.getToken()).toBe('fcm-token');
     await push.subscribe('members_and_guests');
     await push.unsubscribe('guests');
-    await push.unregister();
-    expect(log).toEqual(['getToken', 'subscribeTo members_and_guests', 'unsubscribeFrom guests', 'unregister']);
+    await push.deleteInstance();
+    expect(log).toEqual(['getToken', 'subscribeTo members_and_guests', 'unsubscribeFrom guests', 'deleteInstance']);
   });
 });

@@ -12,21 +12,31 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
+/** The answer to a permission request; `asked` tells whether the user was asked now or answered before. */
+export interface PushPermission {
+  granted: boolean;
+  asked: boolean;
+}
+
 /**
  * The push messaging service. It exists only on a native phone: in a browser every call
  * rejects, and callers catch that where its failure does not matter.
  */
 export abstract class PushMessaging {
-  /** Asks the user for permission to show notifications; true when granted. */
-  abstract requestPermission(): Promise<boolean>;
+  /** Asks the user for permission to show notifications, unless the user has answered before. */
+  abstract requestPermission(): Promise<PushPermission>;
   /** Registers the device with the push service; the token arrives on `registration$`. */
   abstract register(): Promise<void>;
   /** The push service's device token (on iOS the registration event carries the APNs token instead). */
   abstract getToken(): Promise<string>;
   abstract subscribe(topic: string): Promise<void>;
   abstract unsubscribe(topic: string): Promise<void>;
-  /** Ends the device's registration with the push service, so that nothing arrives any more. */
-  abstract unregister(): Promise<void>;
+  /**
+   * Deletes the phone's instance at the push service and resolves once that is done: its device
+   * token stops working at once, for pushes to it and for its topics. A later registration makes a
+   * new instance with a new token.
+   */
+  abstract deleteInstance(): Promise<void>;
   abstract readonly registration$: Observable<string>;
   abstract readonly registrationError$: Observable<unknown>;
   /** Pushes that arrive while the app is in the foreground. */
@@ -37,13 +47,13 @@ export abstract class PushMessaging {
 
 /** The push plugin's calls the adapter makes; tests provide a stand-in. */
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<
-  Pick<PushNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'register' | 'unregister' | 'addListener'>
+  Pick<PushNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'>
 >('push notifications', { factory: () => PushNotifications });
 
 /** The topic plugin's calls the adapter makes; tests provide a stand-in. */
-export const FCM_PLUGIN = new InjectionToken<Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscribeFrom'>>('fcm', {
-  factory: () => FCM,
-});
+export const FCM_PLUGIN = new InjectionToken<
+  Pick<FCMPlugin, 'getToken' | 'subscribeTo' | 'unsubscribeFrom' | 'deleteInstance'>
+>('fcm', { factory: () => FCM });
 
 @Injectable()
 export class CapacitorPushMessaging implements PushMessaging {
@@ -60,12 +70,13 @@ export class CapacitorPushMessaging implements PushMessaging {
   readonly received$ = this.receipts.asObservable();
   readonly tapped$ = this.taps.asObservable();
 
-  async requestPermission(): Promise<boolean> {
-    let status = await this.pushPlugin.checkPermissions();
-    if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
-      status = await this.pushPlugin.requestPermissions();
+  async requestPermission(): Promise<PushPermission> {
+    const status = await this.pushPlugin.checkPermissions();
+    if (status.receive !== 'prompt' && status.receive !== 'prompt-with-rationale') {
+      // iOS answers "denied" at every start once the user has declined: the user is not asked again.
+      return { granted: status.receive === 'granted', asked: false };
     }
-    return status.receive === 'granted';
+    return { granted: (await this.pushPlugin.requestPermissions()).receive === 'granted', asked: true };
   }
 
   async register(): Promise<void> {
@@ -85,8 +96,11 @@ export class CapacitorPushMessaging implements PushMessaging {
     await this.fcm.unsubscribeFrom({ topic });
   }
 
-  async unregister(): Promise<void> {
-    await this.pushPlugin.unregister();
+  async deleteInstance(): Promise<void> {
+    // The push plugin's own unregister is no use here: on Android it starts the token's deletion
+    // and answers before it is done (or has failed), on iOS it leaves the push service's token as
+    // it is. Deleting the instance does both platforms, and answers when it is done.
+    await this.fcm.deleteInstance();
   }
 
   private async listen(): Promise<void> {
@@ -119,6 +133,8 @@ export class FakePushMessaging implements PushMessaging {
   readonly received$ = new Subject<PushMessage>();
   readonly tapped$ = new Subject<PushMessage>();
   granted = true;
+  /** Whether the user is asked now (false: the answer is one given before). */
+  asked = true;
   token = 'device-token';
 
   constructor(public available = true) {}
@@ -128,9 +144,9 @@ export class FakePushMessaging implements PushMessaging {
     if (!this.available) throw new Error('"FCM" plugin is not implemented on web');
   }
 
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(): Promise<PushPermission> {
     this.call('requestPermission');
-    return this.granted;
+    return { granted: this.granted, asked: this.asked };
   }
 
   async register(): Promise<void> {
@@ -150,7 +166,7 @@ export class FakePushMessaging implements PushMessaging {
     this.call(`unsubscribe ${topic}`);
   }
 
-  async unregister(): Promise<void> {
-    this.call('unregister');
+  async deleteInstance(): Promise<void> {
+    this.call('deleteInstance');
   }
 }

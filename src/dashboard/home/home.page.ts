@@ -297,8 +297,9 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
       guest => this.isGuest.set(guest),
       (err: unknown) => console.error('reading the sign-in state failed', describeFailure(err)),
     );
-    // A failed check counts as connected: the content is then shown as usual.
-    this.isConnected.set(await this.network.isConnected().catch(() => true));
+    // A failed check counts as connected: the content is then shown as usual. Offline, it is asked
+    // again on each return to the foreground, and any answer counts as online.
+    await this.network.follow(this.isConnected, this.destroyRef);
     this.fcm
       .initializePushNotification()
       .catch((err: unknown) => console.error('setting up push failed', describeFailure(err)));

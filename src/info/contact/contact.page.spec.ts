@@ -27,4 +27,20 @@ describe('ContactPage', () => {
     expect(fakes.phoneApps.opened).toEqual([links[0].getAttribute('href'), links[1].getAttribute('href')]);
     expect(fakes.browser.opened).toEqual([]);
   });
+
+  it.each([
+    { link: 0, said: 'This phone has no app for calls. The number is shown above.' },
+    { link: 1, said: 'This phone has no e-mail app. The address is shown above.' },
+  ])('says so when the phone has no app for link $link', async ({ link, said }) => {
+    const { providers, fakes } = provideCoreTesting();
+    fakes.phoneApps.noApp = true;
+    TestBed.configureTestingModule({ imports: [ContactPageModule], providers });
+    const fixture = TestBed.createComponent(ContactPage);
+    await fixture.whenStable();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLAnchorElement>('.contact-line a')[link].click();
+    await vi.waitFor(() =>
+      expect(fakes.toasts.created).toEqual([expect.objectContaining({ message: said, color: 'dark' })]),
+    );
+  });
 });

@@ -7,7 +7,12 @@ import type { MemberRecord } from '../../api/user.model';
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { MemoryKeyValueStore } from '../../core/native/key-value-store';
-import { FakePhotoSource, NotAPictureError, PhotoSource } from '../../core/native/photo-source';
+import {
+  FakePhotoSource,
+  NotAPictureError,
+  PhotoPermissionDeniedError,
+  PhotoSource,
+} from '../../core/native/photo-source';
 import { FakePlatformInfo } from '../../core/native/platform-info';
 import { FakeStateService } from '../../dashboard/membership-card/card-testing';
 import { StateService } from '../../dashboard/state.service';
@@ -66,10 +71,14 @@ const MEMBER: MemberRecord = {
   phone_nominated_by: '',
 };
 
-async function setUp({ native = false, user = MEMBER as MemberRecord | undefined } = {}) {
+async function setUp({
+  native = false,
+  user = MEMBER as MemberRecord | undefined,
+  os = 'android' as 'android' | 'ios',
+} = {}) {
   const { providers, fakes } = provideCoreTesting({
     store: new MemoryKeyValueStore({ [TOKEN_KEY]: jwt({ exp: nowSeconds(600), isGuest: false }) }),
-    platform: new FakePlatformInfo(native),
+    platform: new FakePlatformInfo(native, false, native ? os : 'web'),
   });
   const state = new FakeStateService();
   state.publish(user);
@@ -307,7 +316,11 @@ describe('ProfilePage', () => {
 
     it.each([
       { name: 'crop cancelled', outcome: { kind: 'cancelled' as const }, toast: 'dark: Cancelled.' },
-      { name: 'cropper error', outcome: { kind: 'failed' as const }, toast: 'dark: Cancelled.' },
+      {
+        name: 'a picture the cropper cannot open',
+        outcome: { kind: 'failed' as const },
+        toast: 'danger: This picture could not be opened. Please choose another one.',
+      },
       {
         name: 'no crop result',
         outcome: { kind: 'cropped' as const, image: null },
@@ -338,6 +351,30 @@ describe('ProfilePage', () => {
       await page.selectImage();
       log.mockRestore();
       await vi.waitFor(() => expect(toasts()).toEqual(['danger: Something went wrong, try again.']));
+    });
+
+    it.each([
+      {
+        os: 'android' as const,
+        tap: 'Open camera',
+        source: 'camera' as const,
+        toast: 'The camera is not allowed. Allow it in Settings > Apps > OLVEN Valdora > Permissions > Camera.',
+      },
+      {
+        os: 'ios' as const,
+        tap: 'Choose from gallery',
+        source: 'photos' as const,
+        toast: 'The photos are not allowed. Allow them in Settings > OLVEN Valdora > Photos.',
+      },
+    ])('a refused permission ($os, $source) says where to allow it', async ({ os, tap, source, toast }) => {
+      const { page, photos, sheets, toasts, cropper } = await setUp({ native: true, os });
+      sheets.tap = tap;
+      photos.queued[source === 'camera' ? 'takePhoto' : 'chooseFromGallery'].push(
+        new PhotoPermissionDeniedError(source),
+      );
+      await page.selectImage();
+      await vi.waitFor(() => expect(toasts()).toEqual([`danger: ${toast}`]));
+      expect(cropper.given).toEqual([]);
     });
   });
 });

@@ -10,7 +10,7 @@ import { MemberService } from '../../api/member.service';
 import type { MemberRecord } from '../../api/user.model';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
-import { NotAPictureError, PhotoSource } from '../../core/native/photo-source';
+import { NotAPictureError, PhotoPermissionDeniedError, PhotoSource } from '../../core/native/photo-source';
 import { PlatformInfo } from '../../core/native/platform-info';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
@@ -30,6 +30,20 @@ export const IMAGE_UPDATED = 'Image successfully updated.';
 export const IMAGE_UPDATE_FAILED = 'Something went wrong while updating image, please try again.';
 export const CROP_CANCELLED = 'Cancelled.';
 export const TRY_AGAIN = 'Something went wrong, try again.';
+/** The cropper could not open the picked picture (damaged, or in a format the web view cannot draw). */
+export const PICTURE_UNREADABLE = 'This picture could not be opened. Please choose another one.';
+/** Where the phone lets the user allow what was refused; the system asks only once, so the app must say. */
+export const PERMISSION_ADVICE: Record<'android' | 'ios', Record<'camera' | 'photos', string>> = {
+  android: {
+    camera: 'The camera is not allowed. Allow it in Settings > Apps > OLVEN Valdora > Permissions > Camera.',
+    photos:
+      'The photos are not allowed. Allow them in Settings > Apps > OLVEN Valdora > Permissions > Photos and videos.',
+  },
+  ios: {
+    camera: 'The camera is not allowed. Allow it in Settings > OLVEN Valdora > Camera.',
+    photos: 'The photos are not allowed. Allow them in Settings > OLVEN Valdora > Photos.',
+  },
+};
 
 type PhotoChoice = 'gallery' | 'camera';
 
@@ -111,6 +125,10 @@ export class ProfilePage {
   /** Crops a picked picture and uploads the result. */
   async cropImageNative(base64: string): Promise<void> {
     const outcome = await this.cropper.crop(base64);
+    if (outcome.kind === 'failed') {
+      void this.toast.openIonToast({ message: PICTURE_UNREADABLE, color: 'danger' });
+      return;
+    }
     if (outcome.kind !== 'cropped') {
       void this.toast.openIonToast({ message: CROP_CANCELLED, color: 'dark' });
       return;
@@ -172,6 +190,11 @@ export class ProfilePage {
       if (err instanceof NotAPictureError) {
         // As for any picture that cannot be read: the upload failed, and nothing was sent.
         void this.toast.openIonToast({ message: IMAGE_UPDATE_FAILED, color: 'danger' });
+        return null;
+      }
+      if (err instanceof PhotoPermissionDeniedError) {
+        const platform = this.platform.platform() === 'ios' ? 'ios' : 'android';
+        void this.toast.openIonToast({ message: PERMISSION_ADVICE[platform][err.source], color: 'danger' });
         return null;
       }
       console.error('(profile) the camera failed', describeFailure(err));

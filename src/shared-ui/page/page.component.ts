@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   booleanAttribute,
   inject,
@@ -12,7 +13,11 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { NetworkService } from '../../core/network.service';
 
-/** The frame of a secondary screen: header, optional pull-to-refresh, and the offline view when started offline. */
+/**
+ * The frame of a secondary screen: header, optional pull-to-refresh, and the offline view when
+ * started offline, until the phone reports a connection on a return to the foreground or a request
+ * of the screen is answered.
+ */
 @Component({
   selector: 'app-page',
   templateUrl: './page.component.html',
@@ -22,6 +27,7 @@ import { NetworkService } from '../../core/network.service';
 })
 export class PageComponent implements OnInit {
   private readonly network = inject(NetworkService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly heading = input('');
   readonly noHeaderBorder = input(true, { transform: booleanAttribute });
@@ -34,20 +40,10 @@ export class PageComponent implements OnInit {
   protected readonly isConnected = signal(true);
 
   ngOnInit(): void {
-    if (!this.isOfflinePage()) void this.checkConnection();
+    if (!this.isOfflinePage()) void this.network.follow(this.isConnected, this.destroyRef);
   }
 
   protected onRefresh(event: Event): void {
     this.refreshEvent.emit(event as RefresherCustomEvent);
-  }
-
-  /** Asked once: a screen that came up offline stays so until the app restarts. */
-  private async checkConnection(): Promise<void> {
-    try {
-      this.isConnected.set(await this.network.isConnected());
-    } catch (err) {
-      // Without an answer the content stays: it may well load.
-      console.error('(page) connectivity check failed', err);
-    }
   }
 }
