@@ -48,9 +48,6 @@ export const MAIN_MENU_ID = 'main-menu';
 
 const SHARE_TITLE = 'Share OLVEN Valdora APP';
 
-/** The menu's notice while the user's record could not be loaded. */
-export const RECORD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
-
 /** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
 export const SPLIT_PANE_WIDTH = '(min-width: 992px)';
 
@@ -111,8 +108,14 @@ export class DashboardPage implements OnInit {
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
   private readonly currentPath = signal(pathOf(this.router.url));
-  protected readonly recordFailed = computed(() => this.store.loadFailed() && !this.user());
-  protected readonly recordFailedNotice = RECORD_FAILED_NOTICE;
+  /**
+   * Why the record could not be fetched, while there is none, for the menu's notice. The home screen
+   * tells it in the place of the cards, so the menu does not say it again there (at a wide width both
+   * are in view).
+   */
+  protected readonly recordFailure = computed(() =>
+    this.user() || this.isCurrent('/dashboard') ? undefined : this.store.loadFailure(),
+  );
   /** Set by Escape in the menu: its close then hands the focus back to the menu button. */
   private closingByEscape = false;
 
@@ -214,6 +217,11 @@ export class DashboardPage implements OnInit {
       el => el.offsetParent !== null,
     );
     (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
+  }
+
+  /** "Try again" of the menu's notice. */
+  protected reloadRecord(): void {
+    this.store.setUser();
   }
 
   /** "Home" is current only on exactly /dashboard, every other entry on its own path. */
