@@ -108,14 +108,6 @@ export class DashboardPage implements OnInit {
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
   private readonly currentPath = signal(pathOf(this.router.url));
-  /**
-   * Why the record could not be fetched, while there is none, for the menu's notice. The home screen
-   * tells it in the place of the cards, so the menu does not say it again there (at a wide width both
-   * are in view).
-   */
-  protected readonly recordFailure = computed(() =>
-    this.user() || this.isCurrent('/dashboard') ? undefined : this.store.loadFailure(),
-  );
   /** Set by Escape in the menu: its close then hands the focus back to the menu button. */
   private closingByEscape = false;
 
@@ -217,11 +209,6 @@ export class DashboardPage implements OnInit {
       el => el.offsetParent !== null,
     );
     (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
-  }
-
-  /** "Try again" of the menu's notice. */
-  protected reloadRecord(): void {
-    this.store.setUser();
   }
 
   /** "Home" is current only on exactly /dashboard, every other entry on its own path. */
