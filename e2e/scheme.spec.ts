@@ -241,7 +241,7 @@ test.describe('scheme renewal', () => {
     });
   }
 
-  test("a refused renewal shows the server's message and keeps the offer", async ({ page, api }) => {
+  test("a refused renewal shows the server's message, then the state the check now gives", async ({ page, api }) => {
     const who = members['soletaExpireSoon'];
     const messages = await recordMessages(page);
     await signInAsMember(page, api, who.cpr);
@@ -252,8 +252,9 @@ test.describe('scheme renewal', () => {
     await postRenewal(api, who.cpr);
     await screen.getByRole('button', { name: 'Submit Renew Soleta Request' }).click();
     await expect.poll(() => messages.map(m => m.text)).toContain('Your soleta renew request is under review.');
-    await expect(screen.getByRole('heading', { name: 'Renew Details' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: 'Submit Renew Soleta Request' })).toBeEnabled();
+    // The check is asked again: the request that went in meanwhile is under review, so no offer stays.
+    await expect(screen.locator('app-center')).toContainText('Request Status: Pending');
+    await expect(screen.getByRole('heading', { name: 'Renew Details' })).toHaveCount(0);
   });
 
   test('a cancelled renewal shows its reason above the new offer', async ({ page, api }) => {

@@ -14,7 +14,6 @@ import {
 
 const members = identities.members;
 
-const LOAD_NOTICE = 'Could not reach the server. Pull down to try again.';
 const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 
 function home(page: Page): Locator {
@@ -47,41 +46,66 @@ async function unreachable(page: Page, path: string): Promise<() => Promise<void
 }
 
 test.describe('failed loads are told, not silent', () => {
-  test('an unreachable record and failing content show a notice on the home screen and in the menu, gone after a good pull', async ({
-    page,
-    api,
-  }, testInfo) => {
-    const reachable = await unreachable(page, '/member');
-    // The pipeline tries each failed request twice.
-    await api.addFault({ method: 'GET', path: '/common/banners', count: 2, status: 500 });
-    await signInAsMember(page, api, members['soletaPending'].cpr);
+  const RECORD_FAILURES: {
+    name: string;
+    start(page: Page, api: AdminClient): Promise<() => Promise<void>>;
+    cause: string;
+  }[] = [
+    {
+      name: 'a 500 on the record',
+      // The pipeline tries each failed request twice.
+      start: async (_page, api) => {
+        await api.addFault({ method: 'GET', path: '/member', count: 2, status: 500 });
+        return () => api.clearFaults();
+      },
+      cause: 'The server had a problem.',
+    },
+    {
+      name: 'no answer for the record',
+      start: page => unreachable(page, '/member'),
+      cause: 'The server could not be reached. Check your connection.',
+    },
+  ];
 
-    const notice = home(page).locator('app-alert', { hasText: LOAD_NOTICE });
-    await expect(notice).toBeVisible();
-    await expect(home(page).locator('app-soleta-card .card')).toHaveCount(0);
-    if (isPhone(testInfo)) await home(page).getByRole('button', { name: 'Open menu' }).click();
-    const menuNotice = page.locator('ion-menu app-alert', { hasText: LOAD_NOTICE });
-    await expect(menuNotice).toBeVisible();
-    if (isPhone(testInfo)) {
-      await menuHoldsFocus(page);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-menu')).not.toBeVisible();
-    }
+  for (const failure of RECORD_FAILURES) {
+    test(`${failure.name}: the cards' place says so once, at every width, and "Try again" brings the cards`, async ({
+      page,
+      api,
+    }, testInfo) => {
+      const heal = await failure.start(page, api);
+      await signInAsMember(page, api, members['soletaPending'].cpr);
 
-    await reachable();
-    await pullToRefresh(page);
-    await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
-    await expect(home(page).locator('.swiper.banners .swiper-slide').first()).toBeAttached();
-    await expect(notice).toHaveCount(0);
-    await expect(menuNotice).toHaveCount(0);
-    await expect(page.locator('ion-menu .name-box h2')).toHaveText(members['soletaPending'].name);
-  });
+      const notice = home(page).locator('app-load-failed.cards-failed');
+      await expect(notice.getByRole('alert')).toHaveText(
+        `Could not load your cards. ${failure.cause} Pull down to try again.`,
+      );
+      await expect(home(page).locator('app-soleta-card .card')).toHaveCount(0);
+      // One notice for one failure: none above the content, none in the menu (beside it at a wide width).
+      if (isPhone(testInfo)) {
+        await home(page).getByRole('button', { name: 'Open menu' }).click();
+        await menuHoldsFocus(page);
+      }
+      await expect(page.locator('app-load-failed, app-alert.load-notice')).toHaveCount(1);
+      if (isPhone(testInfo)) {
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-menu')).not.toBeVisible();
+      }
 
-  test('one content list that cannot be loaded is enough for the notice', async ({ page, api }) => {
+      await heal();
+      await notice.getByRole('button', { name: 'Try again' }).click();
+      await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
+      await expect(page.locator('app-load-failed')).toHaveCount(0);
+      await expect(page.locator('ion-menu .name-box h2')).toHaveText(members['soletaPending'].name);
+    });
+  }
+
+  test('one content list that cannot be loaded is enough for the notice, above the content', async ({ page, api }) => {
     await unreachable(page, '/common/events');
     await signInAsMember(page, api, members['active'].cpr);
     await expect(home(page).locator('app-membership-card .card')).toBeVisible();
-    await expect(home(page).locator('app-alert', { hasText: LOAD_NOTICE })).toBeVisible();
+    await expect(home(page).locator('app-load-failed.load-notice')).toContainText(
+      'Could not load some of the content. The server could not be reached.',
+    );
     await expect(home(page).getByText('Events', { exact: true })).toHaveCount(0);
   });
 
@@ -414,7 +438,7 @@ test.describe('accessibility of the new pieces', () => {
   test('the home screen with its failure notice and the open QR sheet pass the check', async ({ page, api }) => {
     await api.addFault({ method: 'GET', path: '/common/events', count: 2, status: 500 });
     await signInAsMember(page, api, members['soletaPending'].cpr);
-    await expect(home(page).locator('app-alert', { hasText: LOAD_NOTICE })).toBeVisible();
+    await expect(home(page).locator('app-load-failed')).toContainText('The server had a problem.');
 
     await home(page).locator('app-soleta-card').getByRole('button', { name: 'QR code, click to enlarge' }).click();
     const close = page.locator('ion-modal.show-modal').getByRole('button', { name: 'Close' });

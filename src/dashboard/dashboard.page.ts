@@ -48,9 +48,6 @@ export const MAIN_MENU_ID = 'main-menu';
 
 const SHARE_TITLE = 'Share OLVEN Valdora APP';
 
-/** The menu's notice while the user's record could not be loaded. */
-export const RECORD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
-
 /** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
 export const SPLIT_PANE_WIDTH = '(min-width: 992px)';
 
@@ -111,8 +108,6 @@ export class DashboardPage implements OnInit {
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
   private readonly currentPath = signal(pathOf(this.router.url));
-  protected readonly recordFailed = computed(() => this.store.loadFailed() && !this.user());
-  protected readonly recordFailedNotice = RECORD_FAILED_NOTICE;
   /** Set by Escape in the menu: its close then hands the focus back to the menu button. */
   private closingByEscape = false;
 

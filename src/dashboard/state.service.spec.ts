@@ -70,7 +70,7 @@ describe('StateService', () => {
     expect(console.error).toHaveBeenCalledWith('loading the user record failed', expect.stringContaining('500'));
   });
 
-  it('tells whether the last fetch failed, until one succeeds', async () => {
+  it('tells whether and why the last fetch failed, until it is asked again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, http } = setUp();
@@ -79,8 +79,11 @@ describe('StateService', () => {
       (await expectRequest(http, MEMBER_URL)).error(new ProgressEvent('error'), { status: 0 });
     }
     expect(store.loadFailed()).toBe(true);
+    expect(store.loadFailure()).toMatchObject({ status: 0 });
 
+    // Asking again: on its way, not failed, so a screen without a record shows placeholders.
     store.setUser();
+    expect(store.loadFailed()).toBe(false);
     (await expectRequest(http, MEMBER_URL)).flush({ name: 'Max' });
     expect(store.loadFailed()).toBe(false);
   });

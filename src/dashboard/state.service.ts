@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import type { User } from '../api/user.model';
@@ -16,9 +16,11 @@ export class StateService {
   private readonly state = new BehaviorSubject<State>({ user: undefined });
   /** The current state at once, then every new one in the order set. */
   readonly state$ = this.state.asObservable();
-  private readonly failed = signal(false);
+  private readonly failure = signal<unknown>(undefined);
+  /** Why the last fetch of the record failed, for the words of a notice; undefined while none failed. */
+  readonly loadFailure = this.failure.asReadonly();
   /** The last fetch of the record failed (a 403 signs out instead and never lands here). */
-  readonly loadFailed = this.failed.asReadonly();
+  readonly loadFailed = computed(() => this.failure() !== undefined);
 
   constructor() {
     this.setUser();
@@ -28,15 +30,19 @@ export class StateService {
     return this.state.value;
   }
 
-  /** Fetches the record again; whichever answer arrives last wins. A failure keeps the old state. */
+  /**
+   * Fetches the record again; whichever answer arrives last wins. A failure keeps the old state. Asking
+   * again takes back the last failure: until the answer, a screen without a record shows it on its way.
+   */
   setUser(): void {
+    this.failure.set(undefined);
     this.auth.currentUser$.subscribe({
       next: user => {
-        this.failed.set(false);
+        this.failure.set(undefined);
         this.state.next({ user: user ?? undefined });
       },
       error: (err: unknown) => {
-        this.failed.set(true);
+        this.failure.set(err ?? new Error('no record'));
         console.error('loading the user record failed', describeFailure(err));
       },
     });

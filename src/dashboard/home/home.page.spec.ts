@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -14,7 +15,7 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
+import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, REFRESH_END_MS } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -359,8 +360,7 @@ describe('HomePage', () => {
   });
 
   describe('failed loads and held places', () => {
-    const notice = (el: HTMLElement) =>
-      [...el.querySelectorAll('app-alert')].some(alert => alert.textContent?.includes(LOAD_FAILED_NOTICE));
+    const notice = (el: HTMLElement) => el.querySelectorAll('app-load-failed').length > 0;
 
     it.each([
       { name: 'the banners', url: BANNERS },
@@ -382,16 +382,37 @@ describe('HomePage', () => {
       expect(notice(el)).toBe(false);
     });
 
-    it('a failed record shows the notice, and the next record clears it', async () => {
+    it('a failed record says so, with its cause, in the place of the cards; "Try again" asks again', async () => {
       const { el, state, settle } = await setUp({ user: undefined });
-      state.loadFailed.set(true);
+      state.loadFailure.set(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
       await settle();
-      expect(notice(el)).toBe(true);
+      const cardsNotice = el.querySelectorAll('ion-col app-load-failed.cards-failed');
+      expect(cardsNotice.length).toBe(1);
+      expect(el.querySelectorAll('app-load-failed').length).toBe(1);
+      expect(text(cardsNotice[0].querySelector('[role=alert]') as HTMLElement).trim()).toBe(
+        'Could not load your cards. The server could not be reached. Check your connection. Pull down to try again.',
+      );
       expect(el.querySelector('.card-pending')).toBeNull();
-      state.loadFailed.set(false);
+      (cardsNotice[0].querySelector('ion-button') as HTMLElement).click();
+      expect(state.setUserCalls).toBe(1);
+
+      state.loadFailure.set(undefined);
       state.publish({ name: 'A', status: 'active' });
       await settle();
       expect(notice(el)).toBe(false);
+    });
+
+    it('one notice above the content when a list failed, telling a problem of the server', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { el, answer, fail } = await setUp({ user: { name: 'A', status: 'active' } });
+      await answer(BANNERS, []);
+      await answer(ACTIVITIES, []);
+      await fail(EVENTS);
+      const notices = el.querySelectorAll('app-load-failed');
+      expect([...notices].map(n => n.className.includes('load-notice'))).toEqual([true]);
+      expect(text(notices[0].querySelector('[role=alert]') as HTMLElement).trim()).toBe(
+        'Could not load some of the content. The server had a problem. Pull down to try again.',
+      );
     });
 
     it('holds the places of the banners, the card and the events until their answers', async () => {

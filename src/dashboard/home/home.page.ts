@@ -40,15 +40,13 @@ import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
+import { homeFailure } from './home-failure';
 import { PacedDrawing } from './paced-drawing';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
 
 /** With this many events the carousel ends with a "View all events " slide. */
-
-/** The notice shown while the record or some of the content could not be loaded. */
-export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
 
 /** The parts below the first screen: the tiles, then the activities and the about card. */
 export const BELOW_FOLD_PARTS = 2;
@@ -138,15 +136,21 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   protected readonly cardPending = computed(
     () => this.isGuest() === false && !this.member() && !this.stateService.loadFailed(),
   );
-  /** Any failure but the 403 sign-out, which never reaches the screen; the next answer of that load clears it. */
-  protected readonly loadFailed = computed(
-    () =>
-      this.stateService.loadFailed() ||
-      this.bannersState() === 'failed' ||
-      this.eventsState() === 'failed' ||
-      this.activitiesState() === 'failed',
+  /** The latest failure of a content list, for the words of the notice. */
+  private readonly contentFailure = signal<unknown>(undefined);
+  /**
+   * The screen's one notice, for any failure but the 403 sign-out (which never reaches the screen); the
+   * next answer of that load clears it.
+   */
+  protected readonly failure = computed(() =>
+    homeFailure({
+      isGuest: this.isGuest(),
+      hasRecord: !!this.member(),
+      recordFailure: this.stateService.loadFailure(),
+      contentFailed: [this.bannersState(), this.eventsState(), this.activitiesState()].includes('failed'),
+      contentFailure: this.contentFailure(),
+    }),
   );
-  protected readonly loadFailedNotice = LOAD_FAILED_NOTICE;
   protected readonly unread = computed(() => {
     const count = Number(this.member()?.unreadNotifications);
     return Number.isFinite(count) && count > 0 ? count : 0;
@@ -256,7 +260,10 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
         }),
       error: (err: unknown) => {
         console.error(`loading the ${what} failed`, describeFailure(err));
-        this.paced.add(rank, () => state.set('failed'));
+        this.paced.add(rank, () => {
+          this.contentFailure.set(err);
+          state.set('failed');
+        });
       },
     });
   }
@@ -273,6 +280,14 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
     this.getActivities();
     this.stateService.setUser();
     setTimeout(() => void (event as RefresherCustomEvent).target.complete(), REFRESH_END_MS);
+  }
+
+  /** "Try again" of the notice: asks again for what failed (the pull renews everything). */
+  protected retryFailed(): void {
+    if (this.stateService.loadFailed()) this.stateService.setUser();
+    if (this.bannersState() === 'failed') this.getBanners();
+    if (this.eventsState() === 'failed') this.getEvents();
+    if (this.activitiesState() === 'failed') this.getActivities();
   }
 
   /** Opens an activity's page; the overlay goes whether the browser opened it or refused. */

@@ -1,4 +1,4 @@
-import { Type, signal } from '@angular/core';
+import { Type, computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
@@ -11,7 +11,8 @@ import { State, StateService } from '../state.service';
 export class FakeStateService {
   readonly subject = new BehaviorSubject<State>({ user: undefined });
   readonly state$ = this.subject.asObservable();
-  readonly loadFailed = signal(false);
+  readonly loadFailure = signal<unknown>(undefined);
+  readonly loadFailed = computed(() => this.loadFailure() !== undefined);
   setUserCalls = 0;
 
   setUser(): void {

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
@@ -16,6 +17,7 @@ import { EventDetailsPage } from './event-details.page';
     RouterLink,
     IonButton,
     IonIcon,
+    IonSkeletonText,
     SharedUiModule,
     SharedPageModule,
     FormattedTextComponent,

@@ -47,18 +47,46 @@ describe('EventDetailsPage', () => {
     expect(notFound(s.el)).toEqual({ text: true, button: 'View all events' });
   });
 
-  it('a failed request shows "Event not found." without a toast', async () => {
+  it.each([
+    { name: 'a refusal (404)', status: 404, body: { message: 'No such event' }, shown: 'not found' },
+    { name: 'a refusal (400)', status: 400, body: null, shown: 'not found' },
+    { name: 'a problem of the server (500)', status: 500, body: { message: 'down' }, shown: 'notice' },
+    { name: 'no answer', status: 0, body: null, shown: 'notice' },
+  ])('$name shows the $shown, without a toast', async ({ status, body, shown }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await setUp('e1');
-    await s.answer({ message: 'down' }, { status: 500, statusText: 'E' });
-    await s.answer({ message: 'down' }, { status: 500, statusText: 'E' });
-    expect(notFound(s.el)).toEqual({ text: true, button: 'View all events' });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (status === 0) {
+        await vi.waitFor(() => s.http.expectOne(eventUrl('e1')).error(new ProgressEvent('error'), { status: 0 }));
+        await s.fixture.whenStable();
+      } else {
+        await s.answer(body, { status, statusText: 'E' });
+      }
+    }
+    expect(notFound(s.el).text).toBe(shown === 'not found');
+    expect(!!s.el.querySelector('app-load-failed')).toBe(shown === 'notice');
     expect(s.fakes.toasts.created).toEqual([]);
   });
 
-  it('shows only the frame until the answer arrives', async () => {
+  it('after a problem of the server, "Try again" loads the event', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await setUp('e1');
+    await s.answer({ message: 'down' }, { status: 503, statusText: 'E' });
+    await s.answer({ message: 'down' }, { status: 503, statusText: 'E' });
+    expect(s.el.querySelector('app-load-failed [role=alert]')?.textContent?.trim()).toBe(
+      'Could not load the event. The server had a problem.',
+    );
+    (s.el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await s.fixture.whenStable();
+    expect(s.el.querySelector('app-loading-places')).not.toBeNull();
+    await s.answer({ _id: 'e1', title: 'Eid evening' });
+    expect(s.el.querySelector('h1')?.textContent).toBe('Eid evening');
+  });
+
+  it("holds the event's place until the answer arrives", async () => {
     const s = await setUp('e1');
     expect(s.el.querySelector('article')).toBeNull();
+    expect(s.el.querySelector('app-loading-places [role=status]')?.textContent).toBe('Loading the event');
     expect(notFound(s.el).text).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -7,6 +7,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
+import { failureKind } from '../../core/failure-message';
 import { dateOf, isRecord, textOf } from '../../shared-ui/record-fields';
 
 /** What the screen shows of an event record. */
@@ -46,15 +47,27 @@ export class EventDetailsPage implements OnInit {
   protected readonly imageBaseUrl = environment.imageUrlCommon;
   protected readonly event = signal<EventView | null>(null);
   protected readonly noEvent = signal(false);
+  /** Why the event could not be loaded when that says nothing of the event (no answer, a server problem). */
+  protected readonly failure = signal<unknown>(undefined);
+  protected readonly loading = computed(
+    () => !!this.eventId && !this.event() && !this.noEvent() && this.failure() === undefined,
+  );
   protected readonly pictureFailed = signal(false);
+  private eventId = '';
 
   constructor() {
     addIcons({ calendarOutline });
   }
 
   ngOnInit(): void {
-    const eventId = this.route.snapshot.paramMap.get('id') ?? '';
-    if (eventId) this.getEvent(eventId);
+    this.eventId = this.route.snapshot.paramMap.get('id') ?? '';
+    if (this.eventId) this.getEvent(this.eventId);
+  }
+
+  /** "Try again" after a failure that said nothing of the event. */
+  protected retry(): void {
+    this.failure.set(undefined);
+    this.getEvent(this.eventId);
   }
 
   protected getEvent(eventId: string): void {
@@ -67,10 +80,12 @@ export class EventDetailsPage implements OnInit {
           this.event.set(event);
           this.noEvent.set(!event);
         },
-        // A failure reads as a missing event; no toast.
+        // A refusal (4xx) reads as a missing event; no answer or a problem of the server says nothing
+        // of the event, and is told as such. No toast.
         error: (err: unknown) => {
           console.error('loading the event failed', describeFailure(err));
-          this.noEvent.set(true);
+          if (failureKind(err) === 'refused') this.noEvent.set(true);
+          else this.failure.set(err);
         },
       });
   }

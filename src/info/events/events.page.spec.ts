@@ -144,7 +144,7 @@ describe('EventsPage', () => {
     expect(s.el.querySelector('app-list-loading')).toBeNull();
     expect(s.el.textContent).not.toContain('No Events to show.');
     expect(s.el.querySelector('app-load-failed')?.textContent).toContain(
-      'Could not load the events. Pull down to try again.',
+      'Could not load the events. The server had a problem. Pull down to try again.',
     );
     await vi.waitFor(() =>
       expect(s.fakes.toasts.created).toEqual([expect.objectContaining({ message: EVENTS_FAILED, color: 'dark' })]),

@@ -48,6 +48,8 @@ export class EventsPage implements OnInit {
   protected readonly events = signal<EventRecord[]>([]);
   /** The first page's load: placeholders until it answers, the empty view only when it came back empty. */
   private readonly loadState = signal<ListLoad>('loading');
+  /** Why the latest load failed, for the words of the failure notice. */
+  protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.events().length));
   /** Placeholders and the failure notice stand alone: the first page is asked for by the screen, a pull or "Try again". */
   protected readonly bottomLoaderOff = computed(
@@ -137,6 +139,7 @@ export class EventsPage implements OnInit {
     console.error('loading the events failed', describeFailure(err));
     void loader?.complete();
     // Events already shown stay; without any, the failure notice takes the list's place.
+    this.failure.set(err);
     this.loadState.set('failed');
     void this.toast.openIonToast({ message: EVENTS_FAILED, color: 'dark' });
   }

@@ -78,7 +78,7 @@ describe('NotificationsPage', () => {
     await s.fail();
     expect(s.el.textContent).not.toContain('You have no notifications!');
     expect(s.el.querySelector('app-load-failed')?.textContent).toContain(
-      'Could not load the notifications. Pull down to try again.',
+      'Could not load the notifications. The server had a problem. Pull down to try again.',
     );
     expect(s.state.setUserCalls).toBe(0);
     expect(s.fakes.toasts.created).toEqual([]);

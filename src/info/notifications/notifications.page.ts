@@ -36,6 +36,8 @@ export class NotificationsPage implements OnInit {
   });
   /** The latest load: placeholders while it runs with nothing shown, the failure notice when it failed so. */
   private readonly loadState = signal<ListLoad>('loading');
+  /** Why the latest load failed, for the words of the failure notice. */
+  protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.notifications().length));
   /** Placeholder boxes, about a phone screen of them. */
   protected readonly places = [0, 1, 2, 3, 4, 5];
@@ -68,6 +70,7 @@ export class NotificationsPage implements OnInit {
       },
       error: (err: unknown) => {
         // Entries already shown stay; without any, the failure notice takes the list's place.
+        this.failure.set(err);
         this.loadState.set('failed');
         console.error('loading the notifications failed', describeFailure(err));
       },

@@ -34,6 +34,8 @@ export class PublicServicesPage implements OnInit {
 
   protected readonly links = signal<PublicServiceLink[]>([]);
   private readonly loadState = signal<ListLoad>('loading');
+  /** Why the latest load failed, for the words of the failure notice. */
+  protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.links().length));
   /** Placeholder rows, about as many as the organisation lists. */
   protected readonly places = [0, 1, 2, 3, 4, 5];
@@ -58,6 +60,7 @@ export class PublicServicesPage implements OnInit {
         this.loadState.set('loaded');
       },
       error: (err: unknown) => {
+        this.failure.set(err);
         this.loadState.set('failed');
         console.error('loading the public services failed', describeFailure(err));
       },

@@ -58,6 +58,8 @@ export class ThingsToDoPage {
   protected readonly country = signal('');
   protected readonly thingsToDos = signal<ThingToDoView[]>([]);
   private readonly loadState = signal<ListLoad>('loading');
+  /** Why the latest load failed, for the words of the failure notice. */
+  protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.thingsToDos().length));
   /** Placeholder blocks, as many as fill a screen. */
   protected readonly places = [0, 1];
@@ -103,6 +105,7 @@ export class ThingsToDoPage {
       map(answer => readThingsToDo(answer, this.commonImageUrl)),
       catchError((err: unknown) => {
         console.error('loading the things to do failed', describeFailure(err));
+        this.failure.set(err);
         this.loadState.set('failed');
         return EMPTY;
       }),

@@ -104,15 +104,10 @@ describe('JoinOlvenPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('waits with the pending picture, then fills the form from the record and the lists from the server', async () => {
+  it('holds the place (no pending picture), then fills the form from the record and the lists from the server', async () => {
     const page = await setUp();
-    expect(view(page)).toEqual({
-      form: false,
-      alert: null,
-      picture: '/assets/icon/pending.svg',
-      text: '',
-      badge: null,
-    });
+    expect(view(page)).toEqual({ form: false, alert: null, picture: null, text: null, badge: null });
+    expect(page.el.querySelector('app-loading-places')).not.toBeNull();
     await page.load();
     expect(view(page).form).toBe(true);
     expect(['Name', 'Email', 'Valdora Number'].map(label => page.input(label).value)).toEqual([
@@ -323,6 +318,24 @@ describe('JoinOlvenPage', () => {
     expect(['Committee', 'District'].map(optionsOf(page))).toEqual([2, 2]);
   });
 
+  it('a failed first check says so with "Try again", which runs the load step again', async () => {
+    const page = await setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A refusal (4xx) tells the server's own words.
+    await page.fail(CHECK, { message: 'Guests only.' });
+    await page.answer(COMMITTEES, committees);
+    await page.answer(DISTRICTS, districts);
+    expect(view(page).picture).toBeNull();
+    expect(page.el.querySelector('app-load-failed [role=alert]')?.textContent?.trim()).toBe(
+      'Could not load your membership application. Guests only. Pull down to try again.',
+    );
+    (page.el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await page.settle();
+    expect(page.el.querySelector('app-load-failed')).toBeNull();
+    await page.load(PENDING);
+    expect(view(page).badge).toBe('badge-warning');
+  });
+
   it('closes the pull indicator 1500 ms after the pull, answered or not', async () => {
     const page = await setUp();
     await page.load();
@@ -456,17 +469,32 @@ describe('JoinOlvenPage', () => {
         toast: 'Please choose a mandalam of the chosen district.',
       },
       { name: 'without a body', body: null, toast: 'Something went wrong, try again.' },
-    ])('a refusal $name shows a toast without colour and keeps the form', async ({ body, toast }) => {
+    ])(
+      'a refusal $name shows a toast without colour, asks the check again and keeps the form',
+      async ({ body, toast }) => {
+        const page = await setUp();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await page.load();
+        await page.fillValid();
+        page.submit();
+        await page.fail(JOIN, body);
+        expect(page.fakes.toasts.created).toEqual([{ message: toast, position: 'bottom', duration: 2000 }]);
+        expect(page.button('Submit').disabled).toBe(true);
+        await page.answer(CHECK, OPEN);
+        expect(page.input('CPR Number').value).toBe('012345678');
+        expect(page.button('Submit').disabled).toBe(false);
+      },
+    );
+
+    it('an application the server recorded though its answer was lost shows as pending', async () => {
       const page = await setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await page.load();
       await page.fillValid();
       page.submit();
-      await page.fail(JOIN, body);
-      expect(page.fakes.toasts.created).toEqual([{ message: toast, position: 'bottom', duration: 2000 }]);
-      expect(page.input('CPR Number').value).toBe('012345678');
-      expect(page.button('Submit').disabled).toBe(false);
-      page.http.expectNone(CHECK);
+      await page.fail(JOIN, null);
+      await page.answer(CHECK, PENDING);
+      expect(view(page)).toMatchObject({ form: false, badge: 'badge-warning' });
     });
   });
 });

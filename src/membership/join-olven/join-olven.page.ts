@@ -24,6 +24,14 @@ import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { NOW_A_MEMBER } from '../../dashboard/now-a-member';
 import { StateService } from '../../dashboard/state.service';
+import {
+  AWAITING,
+  type AnswerState,
+  answerOf,
+  answered,
+  askingAgain,
+  failedAfter,
+} from '../../shared-ui/list-state/answer-state';
 import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { numberOrTextOf, textOf } from '../../shared-ui/record-fields';
 import { checkView } from './join-olven-view';
@@ -59,8 +67,10 @@ export class JoinOlvenPage implements OnInit {
   private readonly outlet = inject(AppRouterOutletComponent, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
+  /** Where the check stands: on its way, answered (as it came), or failed without an answer. */
+  protected readonly check = signal<AnswerState<unknown>>(AWAITING);
   /** The check answer as it came; undefined until the first one arrives. */
-  protected readonly canRequest = signal<unknown>(undefined);
+  protected readonly canRequest = computed(() => answerOf(this.check()));
   protected readonly member = signal<User | undefined>(undefined);
   protected readonly areaCommittees = signal<LookupItem[]>([]);
   protected readonly districts = signal<LookupItem[]>([]);
@@ -112,14 +122,15 @@ export class JoinOlvenPage implements OnInit {
     this.isLoading.set(true);
     this.guests.joinMembershipRequest(applicationBody(this.membershipForm.getRawValue())).subscribe({
       next: () => {
-        this.isLoading.set(false);
         void this.toast.openIonToast({ message: SUBMITTED });
-        this.load();
+        this.load(() => this.isLoading.set(false));
       },
       error: (err: unknown) => {
-        this.isLoading.set(false);
         console.error('(join-olven) sending the application failed', describeFailure(err));
         void this.toast.openIonToast({ message: failureMessage(err) ?? SUBMIT_FAILED });
+        // The server may have recorded the application though its answer was lost: the check tells.
+        // The form keeps its values while the check still allows an application.
+        this.loadCheck(() => this.isLoading.set(false));
       },
     });
   }
@@ -133,10 +144,11 @@ export class JoinOlvenPage implements OnInit {
     return this.auth.logout('/member-login', { kind: 'toast', message: NOW_A_MEMBER, color: 'primary' });
   }
 
-  /** The load step again: the record's fields, then the check and the two lists. */
-  private load(): void {
+  /** The load step again (also "Try again"): the record's fields, then the check and the two lists. */
+  protected load(settled?: () => void): void {
     this.fillFromRecord(this.store.getState().user);
-    this.loadRequests();
+    this.check.update(askingAgain);
+    this.loadRequests(settled);
   }
 
   private fillFromRecord(user: User | undefined): void {
@@ -150,16 +162,31 @@ export class JoinOlvenPage implements OnInit {
     for (const control of [name, email, phone_valdora]) control.markAsPristine();
   }
 
-  private loadRequests(): void {
+  private loadRequests(settled?: () => void): void {
+    this.loadCheck(settled);
+    this.loadList(this.common.getAreaCommittees(), this.areaCommittees, 'committees');
+    this.loadList(this.common.getDistricts(), this.districts, 'districts');
+  }
+
+  /**
+   * Asks the check; `settled` runs when it has answered or failed. A failure with an earlier answer keeps
+   * that answer's view; without one the screen says that the check failed.
+   */
+  private loadCheck(settled: () => void = () => undefined): void {
     this.guests
       .checkMembershipRequest()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: check => this.canRequest.set(check),
-        error: (err: unknown) => console.error('(join-olven) loading the check failed', describeFailure(err)),
+        next: check => {
+          this.check.set(answered(check));
+          settled();
+        },
+        error: (err: unknown) => {
+          console.error('(join-olven) loading the check failed', describeFailure(err));
+          this.check.update(state => failedAfter(state, err));
+          settled();
+        },
       });
-    this.loadList(this.common.getAreaCommittees(), this.areaCommittees, 'committees');
-    this.loadList(this.common.getDistricts(), this.districts, 'districts');
   }
 
   /** Each answer replaces its list when it arrives; a failed or unreadable one leaves the list as it was. */

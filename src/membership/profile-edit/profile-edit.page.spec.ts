@@ -64,13 +64,14 @@ async function setUp(user: MemberRecord | undefined = MEMBER) {
 const text = (el: Element | null): string => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
 describe('ProfileEditPage', () => {
-  it('shows the pending view until the check answers, then the prefilled form, untouched and pristine', async () => {
+  it('holds the place, never the pending view, until the check answers, then the prefilled form, pristine', async () => {
     const { el, answerCheck, input, submitButton, fixture } = await setUp();
-    expect(text(el.querySelector('app-center'))).toBe('Your profile update request is pending.');
-    expect(el.querySelector('app-center img')?.getAttribute('alt')).toBeTruthy();
+    expect(el.querySelector('app-center')).toBeNull();
+    expect(text(el.querySelector('app-loading-places [role=status]'))).toBe('Loading your profile update request');
 
     await answerCheck({ enabled: true, message: 'You may send a request.' });
     expect(el.querySelector('app-center')).toBeNull();
+    expect(el.querySelector('app-loading-places')).toBeNull();
     expect(el.querySelector('app-alert')).toBeNull();
     expect(
       ['Name', 'Email', 'Indian Number', 'WhatsApp Number', ' Area Living in Valdora'].map(l => input(l).value),
@@ -78,6 +79,26 @@ describe('ProfileEditPage', () => {
     const form = (fixture.componentInstance as unknown as { editForm: { dirty: boolean; touched: boolean } }).editForm;
     expect([form.dirty, form.touched]).toEqual([false, false]);
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it('a failed check says so with its cause, never the pending view; "Try again" asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { http, el, settle, answerCheck, input } = await setUp();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      (await expectRequest(http, CHECK)).flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    }
+    await settle();
+    expect(el.querySelector('app-center')).toBeNull();
+    expect(text(el.querySelector('app-load-failed [role=alert]'))).toBe(
+      'Could not load your profile update request. The server had a problem.',
+    );
+
+    (el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await settle();
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(el.querySelector('app-loading-places')).not.toBeNull();
+    await answerCheck({ enabled: true });
+    expect(input('Name').value).toBe('Anil Kumar Menon');
   });
 
   it('a cancelled last request puts the message in a warning above the pending view or the form', async () => {
@@ -152,20 +173,36 @@ describe('ProfileEditPage', () => {
       toast: 'danger: Your profile update request is already under review.',
     },
     { name: 'without one', body: null, toast: 'danger: Something went wrong, try again.' },
-  ])('a failed request shows the danger toast $name and keeps the values', async ({ body, toast }) => {
-    const { http, answerCheck, type, submit, input, toasts, submitButton } = await setUp();
+  ])(
+    'a failed request shows the danger toast $name, asks the check again and keeps the values',
+    async ({ body, toast }) => {
+      const { http, answerCheck, type, submit, input, toasts, submitButton } = await setUp();
+      await answerCheck({ enabled: true });
+      await type('Name', 'Typed Name');
+      await submit();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        (await expectRequest(http, SEND)).flush(body, { status: 400, statusText: 'Bad Request' });
+      }
+      await vi.waitFor(() => expect(toasts()).toEqual([toast]));
+      // Busy until the check has answered: no second request meanwhile.
+      expect(submitButton().disabled).toBe(true);
+      await answerCheck({ enabled: true });
+      expect(input('Name').value).toBe('Typed Name');
+      expect(submitButton().disabled).toBe(false);
+    },
+  );
+
+  it('a request whose answer was lost but which the server recorded shows as pending', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { http, el, answerCheck, submit, settle } = await setUp();
     await answerCheck({ enabled: true });
-    await type('Name', 'Typed Name');
     await submit();
-    let last: TestRequest | undefined;
     for (let attempt = 0; attempt < 2; attempt++) {
-      last = await expectRequest(http, SEND);
-      last.flush(body, { status: 400, statusText: 'Bad Request' });
+      (await expectRequest(http, SEND)).error(new ProgressEvent('error'), { status: 0 });
     }
-    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
-    expect(input('Name').value).toBe('Typed Name');
-    expect(submitButton().disabled).toBe(false);
-    http.expectNone(CHECK);
+    await settle();
+    await answerCheck({ enabled: false, request: { status: 'pending' } });
+    expect(text(el.querySelector('app-center'))).toBe('Your profile update request is pending.');
   });
 
   it('a second submit while the request runs sends nothing more', async () => {

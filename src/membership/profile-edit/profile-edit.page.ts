@@ -9,6 +9,14 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
+import {
+  AWAITING,
+  type AnswerState,
+  answerOf,
+  answered,
+  askingAgain,
+  failedAfter,
+} from '../../shared-ui/list-state/answer-state';
 import { emailAddress } from '../../shared-ui/field/email-address.validator';
 import { prefillValue, profileEditView, profileUpdateBody } from './profile-edit-view';
 
@@ -36,8 +44,10 @@ export class ProfileEditPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly pendingText = REQUEST_PENDING;
+  /** Where the check stands: on its way, answered, or failed without an answer. */
+  protected readonly check = signal<AnswerState<RequestCheck | null>>(AWAITING);
   /** The check answer; undefined until it arrives. */
-  protected readonly canRequest = signal<RequestCheck | undefined>(undefined);
+  protected readonly canRequest = computed(() => answerOf(this.check()));
   protected readonly member = signal<User | undefined>(undefined);
   protected readonly state = computed(() => profileEditView(this.canRequest()));
   protected readonly isLoading = signal(false);
@@ -65,16 +75,17 @@ export class ProfileEditPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          this.isLoading.set(false);
           void this.toast.openIonToast({ message: REQUEST_SENT });
           // The load step again: the record's values back in the fields, and the check asked anew.
           this.prefill(this.store.getState().user);
-          this.checkRequest();
+          this.checkRequest(() => this.isLoading.set(false));
         },
         error: (err: unknown) => {
-          this.isLoading.set(false);
           console.error('(profile-edit) the update request failed', describeFailure(err));
           void this.toast.openIonToast({ message: failureMessage(err) ?? REQUEST_FAILED, color: 'danger' });
+          // The server may have recorded the request though its answer was lost: the check tells. The
+          // form keeps its values while the check still allows a request.
+          this.checkRequest(() => this.isLoading.set(false));
         },
       });
   }
@@ -95,14 +106,30 @@ export class ProfileEditPage implements OnInit {
     this.editForm.markAsUntouched();
   }
 
-  /** A failed check leaves the screen as it is; it is tried again when the screen is built anew. */
-  private checkRequest(): void {
+  /** "Try again" after the check failed: placeholders until its answer. */
+  protected retryCheck(): void {
+    this.check.update(askingAgain);
+    this.checkRequest();
+  }
+
+  /**
+   * Asks the check; `settled` runs when it has answered or failed. A failure with an earlier answer keeps
+   * that answer's view; without one the screen says that the check failed.
+   */
+  private checkRequest(settled: () => void = () => undefined): void {
     this.members
       .checkProfileUpdateRequest()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: check => this.canRequest.set(check ?? null),
-        error: (err: unknown) => console.error('(profile-edit) the request check failed', describeFailure(err)),
+        next: check => {
+          this.check.set(answered(check ?? null));
+          settled();
+        },
+        error: (err: unknown) => {
+          console.error('(profile-edit) the request check failed', describeFailure(err));
+          this.check.update(state => failedAfter(state, err));
+          settled();
+        },
       });
   }
 }

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { providePhotoSource } from '../../core/native/photo-source';
@@ -21,6 +22,7 @@ import { ProfilePage } from './profile.page';
     RouterLink,
     IonButton,
     IonIcon,
+    IonSkeletonText,
     SecureAssetPipe,
     SharedUiModule,
     SharedPageModule,

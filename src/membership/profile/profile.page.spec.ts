@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -172,6 +173,31 @@ describe('ProfilePage', () => {
       });
       expect(text(el.querySelector('.name'))).toBe('');
       expect(el.querySelectorAll('.box').length).toBe(2);
+    });
+  });
+
+  describe('before the record', () => {
+    it("holds the profile's place while the record is on its way, then says why it failed and asks again", async () => {
+      const { el, state, fixture } = await setUp();
+      state.publish(undefined);
+      await fixture.whenStable();
+      expect(text(el.querySelector('app-loading-places [role=status]'))).toBe('Loading your profile');
+      expect(el.querySelector('.header-card .name')).toBeNull();
+
+      state.loadFailure.set(new HttpErrorResponse({ status: 500, error: { message: 'db down' } }));
+      await fixture.whenStable();
+      expect(el.querySelector('app-loading-places')).toBeNull();
+      expect(text(el.querySelector('app-load-failed [role=alert]'))).toBe(
+        'Could not load your profile. The server had a problem.',
+      );
+      (el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+      expect(state.setUserCalls).toBe(1);
+
+      state.loadFailure.set(undefined);
+      state.publish(MEMBER);
+      await fixture.whenStable();
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(text(el.querySelector('.name'))).toBe('Anil Kumar Menon');
     });
   });
 

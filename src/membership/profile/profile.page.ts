@@ -85,9 +85,16 @@ export class ProfilePage {
     return name ? this.imageUrlMember + name : null;
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.header().name));
+  /** Why the record could not be fetched, while there is none to show. */
+  protected readonly recordFailure = computed(() => (this.member() ? undefined : this.store.loadFailure()));
 
   constructor() {
     addIcons({ camera });
+  }
+
+  /** "Try again" after the record could not be fetched. */
+  protected reloadRecord(): void {
+    this.store.setUser();
   }
 
   /**

@@ -105,7 +105,6 @@ describe('JoinSoletaPage', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
   it.each([
-    { name: 'before the answer', body: undefined, form: false, lines: [] },
     { name: 'enabled', body: OPEN, form: true, lines: [] },
     {
       name: 'pending',
@@ -123,7 +122,7 @@ describe('JoinSoletaPage', () => {
     { name: 'a malformed answer', body: { enabled: 'yes', request: [] }, form: false, lines: [] },
   ])('$name: form $form, lines $lines', async ({ body, form, lines }) => {
     const screen = await setUp();
-    if (body) await screen.check(body);
+    await screen.check(body);
     expect(screen.el.querySelector('ion-title')!.textContent!.trim()).toBe('Join Soleta Scheme');
     expect(screen.el.querySelector('form') !== null).toBe(form);
     expect(screen.el.querySelector('img[src="/assets/icon/pending.svg"]') !== null).toBe(!form);
@@ -151,13 +150,25 @@ describe('JoinSoletaPage', () => {
     expect(screen.nav.moves).toEqual(['back /dashboard']);
   });
 
-  it('stays on the picture alone, silently, when the check fails', async () => {
+  it('holds the place until the check answers, and says so when it fails, never the pending picture', async () => {
     const screen = await setUp();
+    const pending = () => screen.el.querySelector('img[src="/assets/icon/pending.svg"]');
+    expect(textOf(screen.el.querySelector('app-loading-places [role=status]')!)).toBe(
+      'Loading your Soleta join request',
+    );
+    expect(pending()).toBeNull();
     await failTwice(screen.http, CHECK, { message: 'down' });
     await screen.settle();
-    expect(screen.el.querySelector('img[src="/assets/icon/pending.svg"]')).not.toBeNull();
-    expect(screen.el.querySelector('app-center p')).toBeNull();
+    expect(pending()).toBeNull();
+    expect(textOf(screen.el.querySelector('app-load-failed [role=alert]')!)).toBe(
+      'Could not load your Soleta join request. The server had a problem.',
+    );
     expect(screen.toasts()).toEqual([]);
+
+    await screen.click(screen.button('Try again'));
+    expect(screen.el.querySelector('app-loading-places')).not.toBeNull();
+    await screen.check(OPEN);
+    expect(screen.el.querySelector('form')).not.toBeNull();
   });
 
   it('shows the six fields in order, empty, then the nominees card with no rows', async () => {
@@ -307,7 +318,7 @@ describe('JoinSoletaPage', () => {
       shown: 'A join request is already pending.',
     },
     { name: 'the fixed text without one', body: null, shown: JOIN_FAILED },
-  ])('shows $name on failure and keeps the form', async ({ body, shown }) => {
+  ])('shows $name on failure, asks the check again and keeps the form while it allows one', async ({ body, shown }) => {
     const screen = await setUp();
     await screen.check(OPEN);
     await screen.fillRequired();
@@ -316,9 +327,25 @@ describe('JoinSoletaPage', () => {
     await failTwice(screen.http, JOIN, body);
     await screen.settle();
     expect(screen.toasts()).toEqual([{ message: shown, color: 'danger' }]);
+    expect(screen.button('Enroll Soleta')!.disabled).toBe(true);
+    await screen.check(OPEN);
     expect(screen.field('Profession').value).toBe('Nurse');
     expect(screen.button('Enroll Soleta')!.disabled).toBe(false);
-    screen.http.expectNone(CHECK);
+  });
+
+  it('after a failed send that the server did record, the check shows it under review', async () => {
+    const screen = await setUp();
+    await screen.check(OPEN);
+    await screen.fillRequired();
+    await screen.click(screen.button('Enroll Soleta'));
+    await screen.alerts.press(CONFIRM_SEND.send);
+    await failTwice(screen.http, JOIN, null);
+    await screen.check({ enabled: false, request: { status: 'pending' } });
+    expect(screen.el.querySelector('form')).toBeNull();
+    expect([...screen.el.querySelectorAll('app-center p')].map(textOf)).toEqual([
+      'Your soleta join request is under review.',
+      'Request Status: Pending',
+    ]);
   });
 
   it.each([

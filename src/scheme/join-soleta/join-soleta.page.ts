@@ -12,6 +12,14 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { requestView } from '../request-view';
+import {
+  AWAITING,
+  type AnswerState,
+  answerOf,
+  answered,
+  askingAgain,
+  failedAfter,
+} from '../../shared-ui/list-state/answer-state';
 import { typedNumber } from '../../shared-ui/numeric-field/numeric-field.directive';
 import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 
@@ -92,7 +100,9 @@ export class JoinSoletaPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly canRequest = signal<RequestCheck | undefined>(undefined);
+  /** Where the check stands: on its way, answered, or failed without an answer. */
+  protected readonly check = signal<AnswerState<RequestCheck | undefined>>(AWAITING);
+  protected readonly canRequest = computed(() => answerOf(this.check()));
   protected readonly view = computed(() => requestView(this.canRequest(), true));
   protected readonly isLoading = signal(false);
   protected readonly soletaForm = enrolmentForm();
@@ -168,31 +178,47 @@ export class JoinSoletaPage implements OnInit {
     // Not tied to the screen's life: leaving while the request is on its way must not abort it.
     this.members.joinSoletaRequest(enrolmentBody(this.soletaForm)).subscribe({
       next: () => {
-        this.isLoading.set(false);
-        this.loadCheck();
+        this.loadCheck(() => this.isLoading.set(false));
         void this.toast.openIonToast({ message: JOIN_SENT, color: 'success' });
       },
       error: (err: unknown) => {
-        this.isLoading.set(false);
         console.error('(join-soleta) request failed', describeFailure(err));
         void this.toast.openIonToast({ message: failureMessage(err) ?? JOIN_FAILED, color: 'danger' });
+        // The server may have recorded the request though its answer was lost: the check tells. The
+        // form keeps its values while the check still allows a request.
+        this.loadCheck(() => this.isLoading.set(false));
       },
     });
   }
 
-  private loadCheck(): void {
+  /** "Try again" after the check failed: placeholders until its answer. */
+  protected retryCheck(): void {
+    this.check.update(askingAgain);
+    this.loadCheck();
+  }
+
+  /**
+   * Asks the check; `settled` runs when it has answered or failed. A failure with an earlier answer keeps
+   * that answer's view; without one the screen says that the check failed.
+   */
+  private loadCheck(settled: () => void = () => undefined): void {
     this.members
       .checkSoletaRequest()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: answer => {
-          this.canRequest.set(answer ?? undefined);
+          this.check.set(answered(answer ?? undefined));
+          settled();
           if (requestView(answer, true).kind === 'enrolled') {
             void this.toast.openIonToast({ message: ALREADY_ENROLLED, color: 'secondary' });
             void this.nav.navigateBack('/dashboard');
           }
         },
-        error: (err: unknown) => console.error('(join-soleta) check failed', describeFailure(err)),
+        error: (err: unknown) => {
+          console.error('(join-soleta) check failed', describeFailure(err));
+          this.check.update(state => failedAfter(state, err));
+          settled();
+        },
       });
   }
 

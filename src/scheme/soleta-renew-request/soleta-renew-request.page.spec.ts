@@ -96,7 +96,6 @@ describe('SoletaRenewRequestPage', () => {
   });
 
   it.each([
-    { name: 'before the answer', body: undefined, lines: [] },
     {
       name: 'pending',
       body: { enabled: false, request: { status: 'pending' } },
@@ -111,7 +110,7 @@ describe('SoletaRenewRequestPage', () => {
     { name: 'a malformed answer', body: { enabled: 1, request: { status: null } }, lines: [] },
   ])('$name: the blocked view with $lines', async ({ body, lines }) => {
     const screen = await setUp();
-    if (body) await screen.details(body);
+    await screen.details(body);
     expect(screen.el.querySelector('img[src="/assets/icon/pending.svg"]')).not.toBeNull();
     expect(screen.el.querySelector('table')).toBeNull();
     expect(screen.lines()).toEqual(lines);
@@ -153,7 +152,7 @@ describe('SoletaRenewRequestPage', () => {
       shown: 'A renewal request is already pending.',
     },
     { name: 'the fixed text without one', body: { error: 'x' }, shown: RENEW_FAILED },
-  ])('shows $name on failure, logs it and keeps the offer', async ({ body, shown }) => {
+  ])('shows $name on failure, logs it, asks the details again and keeps the offer', async ({ body, shown }) => {
     const screen = await setUp();
     await screen.details(TWO_TERMS);
     await screen.submit();
@@ -161,16 +160,36 @@ describe('SoletaRenewRequestPage', () => {
     await screen.settle();
     expect(screen.toasts()).toEqual([{ message: shown, color: 'danger' }]);
     expect(console.error).toHaveBeenCalled();
+    await screen.details(TWO_TERMS);
     expect(screen.el.querySelector('table')).not.toBeNull();
-    screen.http.expectNone(RENEW);
   });
 
-  it('stays on the picture alone, silently, when the details fail', async () => {
+  it('a renewal the server recorded though its answer was lost shows as under review, not refused', async () => {
     const screen = await setUp();
+    await screen.details(TWO_TERMS);
+    await screen.submit();
+    await failTwice(screen.http, RENEW, null);
+    await screen.details({ enabled: false, request: { status: 'pending' } });
+    expect(screen.el.querySelector('table')).toBeNull();
+    expect(screen.lines()).toEqual(['Your soleta renew request is under review.', 'Request Status: Pending']);
+  });
+
+  it('holds the place until the details answer, and says so when they fail, never the pending picture', async () => {
+    const screen = await setUp();
+    const pending = () => screen.el.querySelector('img[src="/assets/icon/pending.svg"]');
+    expect(screen.el.querySelector('app-loading-places')).not.toBeNull();
+    expect(pending()).toBeNull();
     await failTwice(screen.http, RENEW, null);
     await screen.settle();
-    expect(screen.el.querySelector('img[src="/assets/icon/pending.svg"]')).not.toBeNull();
-    expect(screen.lines()).toEqual([]);
+    expect(pending()).toBeNull();
+    expect(textOf(screen.el.querySelector('app-load-failed [role=alert]')!)).toBe(
+      'Could not load your Soleta renewal details. The server had a problem.',
+    );
     expect(screen.toasts()).toEqual([]);
+
+    (screen.el.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await screen.settle();
+    await screen.details(TWO_TERMS);
+    expect(screen.el.querySelector('table')).not.toBeNull();
   });
 });

@@ -16,6 +16,14 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { renewalFigures, requestView } from '../request-view';
+import {
+  AWAITING,
+  type AnswerState,
+  answerOf,
+  answered,
+  askingAgain,
+  failedAfter,
+} from '../../shared-ui/list-state/answer-state';
 
 export const RENEW_SENT = 'Soleta renew request successfully sent';
 export const RENEW_FAILED = 'Something went wrong, try again';
@@ -34,7 +42,9 @@ export class SoletaRenewRequestPage implements OnInit {
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly validateData = signal<RenewalDetails | undefined>(undefined);
+  /** Where the details stand: on their way, answered, or failed without an answer. */
+  protected readonly details = signal<AnswerState<RenewalDetails | undefined>>(AWAITING);
+  protected readonly validateData = computed(() => answerOf(this.details()));
   protected readonly view = computed(() => requestView(this.validateData()));
   protected readonly figures = computed(() => {
     const details: unknown = this.validateData();
@@ -53,25 +63,42 @@ export class SoletaRenewRequestPage implements OnInit {
     this.isLoading.set(true);
     this.members.soletaRenewRequest({}).subscribe({
       next: () => {
-        this.isLoading.set(false);
-        this.loadDetails();
+        this.loadDetails(() => this.isLoading.set(false));
         void this.toast.openIonToast({ message: RENEW_SENT, color: 'success' });
       },
       error: (err: unknown) => {
-        this.isLoading.set(false);
         console.error('(soleta-renew-request) request failed', describeFailure(err));
         void this.toast.openIonToast({ message: failureMessage(err) ?? RENEW_FAILED, color: 'danger' });
+        // The server may have recorded the renewal though its answer was lost: the details tell.
+        this.loadDetails(() => this.isLoading.set(false));
       },
     });
   }
 
-  private loadDetails(): void {
+  /** "Try again" after the details failed: placeholders until their answer. */
+  protected retryDetails(): void {
+    this.details.update(askingAgain);
+    this.loadDetails();
+  }
+
+  /**
+   * Asks for the details; `settled` runs when they have answered or failed. A failure with an earlier
+   * answer keeps that answer's view; without one the screen says that they failed.
+   */
+  private loadDetails(settled: () => void = () => undefined): void {
     this.members
       .getSoletaRenewDetails()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: answer => this.validateData.set(answer ?? undefined),
-        error: (err: unknown) => console.error('(soleta-renew-request) details failed', describeFailure(err)),
+        next: answer => {
+          this.details.set(answered(answer ?? undefined));
+          settled();
+        },
+        error: (err: unknown) => {
+          console.error('(soleta-renew-request) details failed', describeFailure(err));
+          this.details.update(state => failedAfter(state, err));
+          settled();
+        },
       });
   }
 }

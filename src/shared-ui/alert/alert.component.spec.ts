@@ -12,6 +12,13 @@ class HostComponent {
   readonly type = signal<string | undefined>(undefined);
 }
 
+@Component({
+  template: `<app-alert type="error" quietIcon>Could not load the events.</app-alert>`,
+  imports: [SharedUiModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class QuietHostComponent {}
+
 function render(type: string | undefined) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.type.set(type);
@@ -44,6 +51,17 @@ describe('AlertComponent', () => {
     expect(el.querySelector('.alert-icon')!.getAttribute('aria-label')).toBe('Error');
     expect(el.querySelector('.alert-body')!.textContent).toContain('Your request was cancelled');
     expect(el.querySelector('.alert-body button')).not.toBeNull();
+  });
+
+  it('with a quiet icon, leaves the icon out of what a screen reader hears', () => {
+    const fixture = TestBed.createComponent(QuietHostComponent);
+    fixture.detectChanges();
+    const icon = (fixture.nativeElement as HTMLElement).querySelector('.alert-icon')!;
+    expect([icon.getAttribute('aria-hidden'), icon.getAttribute('role'), icon.textContent]).toEqual([
+      'true',
+      null,
+      'error',
+    ]);
   });
 
   it('keeps the type it started with', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, input, signal } from '@angular/core';
 
 interface AlertLook {
   /** Ligature name in the Material icon font. */
@@ -25,6 +25,8 @@ const ALERT_LOOKS: Readonly<Record<string, AlertLook>> = {
 })
 export class AlertComponent implements OnInit {
   readonly type = input<string | null | undefined>();
+  /** The icon is decoration only: the words say it all, and a screen reader should begin with them. */
+  readonly quietIcon = input(false, { transform: booleanAttribute });
 
   /** The type as it was when the alert started; later changes of the input are not followed. */
   protected readonly kind = signal('info');
