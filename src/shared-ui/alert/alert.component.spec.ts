@@ -19,7 +19,7 @@ function render(type: string | undefined) {
   const el = fixture.nativeElement as HTMLElement;
   const look = () => ({
     box: el.querySelector('.alert')!.className,
-    icon: el.querySelector('.alert-icon')?.textContent?.trim() ?? null,
+    icon: el.querySelector('.alert-icon')?.getAttribute('data-icon') ?? null,
   });
   return { fixture, el, look };
 }
@@ -39,9 +39,12 @@ describe('AlertComponent', () => {
     expect(render(type).look()).toEqual({ box, icon });
   });
 
-  it('keeps its content, with the icon named for screen readers', () => {
+  it('keeps its content, and its text is the message alone: the icon is hidden from screen readers', () => {
     const { el } = render('error');
-    expect(el.querySelector('.alert-icon')!.getAttribute('aria-label')).toBe('Error');
+    const icon = el.querySelector('.alert-icon')!;
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(icon.getAttribute('role')).toBeNull();
+    expect(el.textContent!.trim()).toMatch(/^Your request was cancelled/);
     expect(el.querySelector('.alert-body')!.textContent).toContain('Your request was cancelled');
     expect(el.querySelector('.alert-body button')).not.toBeNull();
   });
