@@ -63,7 +63,12 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
       { provide: LoadingController, useValue: loading },
       {
         provide: CarouselEngine,
-        useValue: { register: () => undefined, start: (el: HTMLElement) => started.push(el), stop: () => undefined },
+        useValue: {
+          register: () => undefined,
+          start: (el: HTMLElement) => started.push(el),
+          stop: () => undefined,
+          autoplay: () => undefined,
+        },
       },
     ],
   });
