@@ -14,7 +14,8 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE, REFRESH_END_MS } from './home.page';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
+import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, LOAD_FAILED_NOTICE } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;

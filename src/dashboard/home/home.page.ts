@@ -32,6 +32,7 @@ import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
 import { afterNextPaint } from '../../core/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
@@ -41,11 +42,6 @@ import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
 import { PacedDrawing } from './paced-drawing';
-
-/** The pull gesture ends this long after the pull, whether or not the answers are in. */
-export const REFRESH_END_MS = 1500;
-
-/** With this many events the carousel ends with a "View all events " slide. */
 
 /** The notice shown while the record or some of the content could not be loaded. */
 export const LOAD_FAILED_NOTICE = 'Could not reach the server. Pull down to try again.';
