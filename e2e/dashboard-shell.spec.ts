@@ -96,6 +96,12 @@ test.describe('dashboard side menu', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL('/dashboard');
     expect(await storedToken(page)).not.toBeNull();
+    // The focus comes back to "Log Out"; on a phone, where the menu closed, to the button that opens it.
+    if (testInfo.project.name === 'phone') {
+      await expect(page.locator('app-home ion-menu-button')).toBeFocused();
+    } else {
+      await expect(entry(page, 'Log Out')).toBeFocused();
+    }
 
     await openMenu(page, testInfo);
     await entry(page, 'Log Out').click();

@@ -138,6 +138,71 @@ test.describe('home screen', () => {
     await expect.poll(shown, { timeout: 6_000 }).toBe(1);
   });
 
+  const motions = [
+    { motion: 'no-preference' as const, turning: true, label: 'Pause banners', then: 'Play banners' },
+    { motion: 'reduce' as const, turning: false, label: 'Play banners', then: 'Pause banners' },
+  ];
+  for (const { motion, turning, label, then } of motions) {
+    test(`with ${motion} motion the banners start ${turning ? 'turning' : 'still'}, and their button changes that`, async ({
+      page,
+      api,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await signInAsMember(page, api, members['active'].cpr);
+      await contentLoaded(page);
+      const banners = home(page).locator('.swiper.banners');
+      const shown = () =>
+        banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+      await expect.poll(shown).toBe(0);
+      const toggle = home(page).getByRole('button', { name: label });
+      await expect(toggle).toBeVisible();
+      await expectNoA11yViolations(page, { include: '.banners-frame' });
+
+      if (turning) await expect.poll(shown, { timeout: 6_000 }).toBe(1);
+      await toggle.click();
+      await expect(home(page).getByRole('button', { name: then })).toBeVisible();
+      // Off the banners, so that no resting pointer holds them either way.
+      await page.mouse.move(1, 1);
+      const at = await shown();
+      if (turning) {
+        // Two turns' time: a running carousel would have moved on.
+        await page.waitForTimeout(5_500);
+        expect(await shown()).toBe(at);
+      } else {
+        await expect.poll(shown, { timeout: 6_000 }).not.toBe(at);
+      }
+    });
+  }
+
+  test('the banners stand still while the keyboard focus or a resting mouse pointer is in them', async ({
+    page,
+    api,
+  }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await contentLoaded(page);
+    const banners = home(page).locator('.swiper.banners');
+    const shown = () =>
+      banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+    await expect.poll(() => banners.evaluate(el => el.classList.contains('swiper-initialized'))).toBe(true);
+    const toggle = home(page).getByRole('button', { name: 'Pause banners' });
+
+    for (const hold of ['keyboard', 'mouse'] as const) {
+      if (hold === 'keyboard') {
+        await page.keyboard.press('Tab'); // a key press first: the focus that follows shows as keyboard focus
+        await toggle.focus();
+      } else {
+        await banners.hover();
+      }
+      const at = await shown();
+      await page.waitForTimeout(5_500);
+      expect(await shown(), `held by the ${hold}`).toBe(at);
+      if (hold === 'keyboard') await toggle.evaluate(el => (el as HTMLElement).blur());
+      else await page.mouse.move(1, 1);
+      await expect.poll(shown, { timeout: 6_000 }).not.toBe(at);
+    }
+    await expect(toggle).toBeVisible();
+  });
+
   test('the carousels leave their slides where they are when the carousel code arrives and starts them', async ({
     page,
     api,
