@@ -25,6 +25,12 @@ async function contentLoaded(page: Page): Promise<void> {
   await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
 }
 
+/** The index of the banner on show, once the carousel has started. */
+function bannerShown(page: Page): () => Promise<number | undefined> {
+  const banners = home(page).locator('.swiper.banners');
+  return () => banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+}
+
 /**
  * Pulls the home content down from its first section label, off the carousels, once the refresher
  * is ready: its code comes after the first screen is drawn and painted.
@@ -131,9 +137,7 @@ test.describe('home screen', () => {
   test('the banners turn on their own', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     await contentLoaded(page);
-    const banners = home(page).locator('.swiper.banners');
-    const shown = () =>
-      banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+    const shown = bannerShown(page);
     await expect.poll(shown).toBe(0);
     await expect.poll(shown, { timeout: 6_000 }).toBe(1);
   });
@@ -150,9 +154,7 @@ test.describe('home screen', () => {
       await page.emulateMedia({ reducedMotion: motion });
       await signInAsMember(page, api, members['active'].cpr);
       await contentLoaded(page);
-      const banners = home(page).locator('.swiper.banners');
-      const shown = () =>
-        banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+      const shown = bannerShown(page);
       await expect.poll(shown).toBe(0);
       const toggle = home(page).getByRole('button', { name: label });
       await expect(toggle).toBeVisible();
@@ -181,8 +183,7 @@ test.describe('home screen', () => {
     await signInAsMember(page, api, members['active'].cpr);
     await contentLoaded(page);
     const banners = home(page).locator('.swiper.banners');
-    const shown = () =>
-      banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+    const shown = bannerShown(page);
     await expect.poll(() => banners.evaluate(el => el.classList.contains('swiper-initialized'))).toBe(true);
     const toggle = home(page).getByRole('button', { name: 'Pause banners' });
 
