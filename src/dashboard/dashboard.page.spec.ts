@@ -214,8 +214,11 @@ describe('DashboardPage', () => {
     it('holds the places of the picture, the name and the activities until their answers, with no scheme entry', async () => {
       const { el, labels, answerUser, answerActivities } = await setUp();
       const shapes = (selector: string) => el.querySelectorAll(`${selector} .placeholder`).length;
-      // No "Hi," without a name; the button keeps a name of its own.
-      expect(el.querySelector('.name-box')!.textContent!.trim()).toBe('Your profile');
+      // No "Hi," without a name (the unseen words only give the lines their height); the button keeps a name.
+      expect(el.querySelector('.name-box .visually-hidden')!.textContent!.trim()).toBe('Your profile');
+      expect(
+        el.querySelectorAll('.name-box p:not([aria-hidden="true"]), .name-box h2:not([aria-hidden="true"])'),
+      ).toHaveLength(0);
       expect([shapes('.picture'), shapes('.name-box')]).toEqual([1, 2]);
       const pending = el.querySelector('.entries-pending')!;
       expect(pending.getAttribute('aria-hidden')).toBe('true');
@@ -452,7 +455,7 @@ describe('DashboardPage', () => {
       (await expectRequest(http, `${environment.baseUrl}/member`)).flush({ name: 'Max', status: 'active' });
       await render();
       expect(http.match(`${environment.baseUrl}/common/activities`)).toEqual([]);
-      expect(el.querySelector('.name-box h2')).toBeNull();
+      expect(el.querySelector('.name-box h2:not([aria-hidden="true"])')).toBeNull();
 
       network.answer(true);
       await render();
