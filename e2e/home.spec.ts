@@ -257,6 +257,36 @@ test.describe('home screen', () => {
     expect(photo!.startTime).toBeGreaterThanOrEqual(banner!.responseEnd);
   });
 
+  test('the banner fills its box: fitted whole in the phone box, filling the taller desktop box', async ({
+    page,
+    api,
+  }, testInfo) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await contentLoaded(page);
+    const picture = home(page).getByRole('img', { name: 'OLVEN Valdora banner' }).first();
+    await expect(picture).toBeVisible();
+    const wide = testInfo.project.name === 'wide';
+    expect((await home(page).locator('.banner').first().boundingBox())!.height).toBe(wide ? 300 : 200);
+    expect(await picture.evaluate(img => getComputedStyle(img).objectFit)).toBe(wide ? 'cover' : 'contain');
+  });
+
+  test("a slow photo: the cards' frame holds a head-and-shoulders placeholder until the photo comes", async ({
+    page,
+    api,
+  }) => {
+    const who = members['soletaPending'];
+    await api.addFault({ method: 'GET', path: '/member/assets/:file', delayMs: 2_500 });
+    await signInAsMember(page, api, who.cpr);
+    const frame = home(page).locator('app-soleta-card .picture');
+    await expect(frame).toBeVisible();
+    const photo = frame.getByRole('img', { name: `Photo of ${who.name}` });
+    await expect(photo).toBeHidden();
+    expect(await frame.evaluate(el => getComputedStyle(el).backgroundImage)).toContain('radial-gradient');
+
+    await expect(photo).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => photo.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('the QR codes are drawn in a worker of their own, and no drawing fails', async ({ page, api }) => {
     const workers: string[] = [];
     page.on('worker', worker => workers.push(worker.url()));
