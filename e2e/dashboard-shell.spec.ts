@@ -84,6 +84,32 @@ test.describe('dashboard side menu', () => {
     await expect(page).toHaveURL('/dashboard');
   });
 
+  test('while the record and the activities are on their way the menu holds their places', async ({
+    page,
+    api,
+  }, testInfo) => {
+    // A member in the scheme: no entry of the menu depends on the record but the header.
+    const who = members['soletaPending'];
+    await api.addFault({ method: 'GET', path: '/member', delayMs: 2_500 });
+    await api.addFault({ method: 'GET', path: '/common/activities', delayMs: 2_500 });
+    await signInAsMember(page, api, who.cpr);
+    if (testInfo.project.name === 'phone') {
+      await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+    }
+    const logOut = entry(page, 'Log Out');
+    await expect(logOut).toBeVisible();
+    // No "Hi," until there is a name: the box is only "Your profile" to a screen reader.
+    await expect(menu(page).getByRole('button', { name: 'Your profile', exact: true })).toBeVisible();
+    await expect(menu(page).locator('.picture .placeholder')).toBeVisible();
+    await expect(menu(page).locator('.entries-pending ion-item')).toHaveCount(5);
+    const before = await logOut.boundingBox();
+
+    await expect(menu(page).locator('.name-box h2')).toHaveText(who.name);
+    await expect(entry(page, 'Welfare Wing')).toBeVisible();
+    await expect(menu(page).locator('.picture img')).toBeVisible();
+    expect((await logOut.boundingBox())!.y).toBe(before!.y);
+  });
+
   test('signs out only after "Yes, Logout"', async ({ page, api }, testInfo) => {
     await signInAsMember(page, api, members['active'].cpr);
     await openMenu(page, testInfo);
@@ -96,6 +122,12 @@ test.describe('dashboard side menu', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL('/dashboard');
     expect(await storedToken(page)).not.toBeNull();
+    // The focus comes back to "Log Out"; on a phone, where the menu closed, to the button that opens it.
+    if (testInfo.project.name === 'phone') {
+      await expect(page.locator('app-home ion-menu-button')).toBeFocused();
+    } else {
+      await expect(entry(page, 'Log Out')).toBeFocused();
+    }
 
     await openMenu(page, testInfo);
     await entry(page, 'Log Out').click();

@@ -25,6 +25,12 @@ async function contentLoaded(page: Page): Promise<void> {
   await expect(home(page).getByRole('button', { name: 'Welfare Wing' })).toBeAttached();
 }
 
+/** The index of the banner on show, once the carousel has started. */
+function bannerShown(page: Page): () => Promise<number | undefined> {
+  const banners = home(page).locator('.swiper.banners');
+  return () => banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+}
+
 /**
  * Pulls the home content down from its first section label, off the carousels, once the refresher
  * is ready: its code comes after the first screen is drawn and painted.
@@ -131,11 +137,71 @@ test.describe('home screen', () => {
   test('the banners turn on their own', async ({ page, api }) => {
     await signInAsMember(page, api, members['active'].cpr);
     await contentLoaded(page);
-    const banners = home(page).locator('.swiper.banners');
-    const shown = () =>
-      banners.evaluate(el => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex);
+    const shown = bannerShown(page);
     await expect.poll(shown).toBe(0);
     await expect.poll(shown, { timeout: 6_000 }).toBe(1);
+  });
+
+  const motions = [
+    { motion: 'no-preference' as const, turning: true, label: 'Pause banners', then: 'Play banners' },
+    { motion: 'reduce' as const, turning: false, label: 'Play banners', then: 'Pause banners' },
+  ];
+  for (const { motion, turning, label, then } of motions) {
+    test(`with ${motion} motion the banners start ${turning ? 'turning' : 'still'}, and their button changes that`, async ({
+      page,
+      api,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await signInAsMember(page, api, members['active'].cpr);
+      await contentLoaded(page);
+      const shown = bannerShown(page);
+      await expect.poll(shown).toBe(0);
+      const toggle = home(page).getByRole('button', { name: label });
+      await expect(toggle).toBeVisible();
+      await expectNoA11yViolations(page, { include: '.banners-frame' });
+
+      if (turning) await expect.poll(shown, { timeout: 6_000 }).toBe(1);
+      await toggle.click();
+      await expect(home(page).getByRole('button', { name: then })).toBeVisible();
+      // Off the banners, so that no resting pointer holds them either way.
+      await page.mouse.move(1, 1);
+      const at = await shown();
+      if (turning) {
+        // Two turns' time: a running carousel would have moved on.
+        await page.waitForTimeout(5_500);
+        expect(await shown()).toBe(at);
+      } else {
+        await expect.poll(shown, { timeout: 6_000 }).not.toBe(at);
+      }
+    });
+  }
+
+  test('the banners stand still while the keyboard focus or a resting mouse pointer is in them', async ({
+    page,
+    api,
+  }) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await contentLoaded(page);
+    const banners = home(page).locator('.swiper.banners');
+    const shown = bannerShown(page);
+    await expect.poll(() => banners.evaluate(el => el.classList.contains('swiper-initialized'))).toBe(true);
+    const toggle = home(page).getByRole('button', { name: 'Pause banners' });
+
+    for (const hold of ['keyboard', 'mouse'] as const) {
+      if (hold === 'keyboard') {
+        await page.keyboard.press('Tab'); // a key press first: the focus that follows shows as keyboard focus
+        await toggle.focus();
+      } else {
+        await banners.hover();
+      }
+      const at = await shown();
+      await page.waitForTimeout(5_500);
+      expect(await shown(), `held by the ${hold}`).toBe(at);
+      if (hold === 'keyboard') await toggle.evaluate(el => (el as HTMLElement).blur());
+      else await page.mouse.move(1, 1);
+      await expect.poll(shown, { timeout: 6_000 }).not.toBe(at);
+    }
+    await expect(toggle).toBeVisible();
   });
 
   test('the carousels leave their slides where they are when the carousel code arrives and starts them', async ({
@@ -189,6 +255,36 @@ test.describe('home screen', () => {
       ),
     );
     expect(photo!.startTime).toBeGreaterThanOrEqual(banner!.responseEnd);
+  });
+
+  test('the banner is fitted whole in its box, 200 px high on a phone and 300 px on a desktop', async ({
+    page,
+    api,
+  }, testInfo) => {
+    await signInAsMember(page, api, members['active'].cpr);
+    await contentLoaded(page);
+    const picture = home(page).getByRole('img', { name: 'OLVEN Valdora banner' }).first();
+    await expect(picture).toBeVisible();
+    const wide = testInfo.project.name === 'wide';
+    expect((await home(page).locator('.banner').first().boundingBox())!.height).toBe(wide ? 300 : 200);
+    expect(await picture.evaluate(img => getComputedStyle(img).objectFit)).toBe('contain');
+  });
+
+  test("a slow photo: the cards' frame holds a head-and-shoulders placeholder until the photo comes", async ({
+    page,
+    api,
+  }) => {
+    const who = members['soletaPending'];
+    await api.addFault({ method: 'GET', path: '/member/assets/:file', delayMs: 2_500 });
+    await signInAsMember(page, api, who.cpr);
+    const frame = home(page).locator('app-soleta-card .picture');
+    await expect(frame).toBeVisible();
+    const photo = frame.getByRole('img', { name: `Photo of ${who.name}` });
+    await expect(photo).toBeHidden();
+    expect(await frame.evaluate(el => getComputedStyle(el).backgroundImage)).toContain('radial-gradient');
+
+    await expect(photo).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => photo.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
   test('the QR codes are drawn in a worker of their own, and no drawing fails', async ({ page, api }) => {

@@ -1,9 +1,12 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import {
   type AdminClient,
   expect,
   expectNoA11yViolations,
+  API_ORIGIN,
+  goOffline,
+  goOnline,
   identities,
   recordMessages,
   storedToken,
@@ -17,6 +20,8 @@ const registeredGuest = identities.guests['registered'];
 const newGuest = identities.guests['newNumber'];
 
 const RESEND_LOCK_MS = 30_000;
+/** What a sign-in says when no answer came at all. */
+const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 /** How long the app waits for an answer before a request counts as failed. */
 const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -174,7 +179,7 @@ test.describe('member login', () => {
     expect(messages).toEqual([]);
 
     await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
-    await expect.poll(() => messages.map(m => m.text)).toEqual(['Something went wrong']);
+    await expect.poll(() => messages.map(m => m.text)).toEqual([NO_CONNECTION]);
     await expect(continueButton).toBeEnabled();
     await expect(page.getByLabel('Enter CPR Number')).toHaveValue(active.cpr);
 
@@ -221,7 +226,7 @@ test.describe('guest login', () => {
   ]) {
     test(`${name} signs in with the mobile number and the code`, async ({ page, api }) => {
       await page.goto('/guest-login');
-      for (const invalid of ['3600220', '360022011', '3600 220']) {
+      for (const invalid of ['3600220', '3600 220']) {
         await page.getByLabel('Valdora Mobile Number').fill(invalid);
         await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
       }
@@ -494,26 +499,111 @@ test.describe('mobile number reset request', () => {
   });
 });
 
-test.describe('the CPR fields', () => {
-  test('the member login and the reset request take nine digits at most, typed or pasted', async ({ page }) => {
-    await page.goto('/member-login');
-    const login = page.getByLabel('Enter CPR Number');
-    await login.pressSequentially('1234567890');
-    await expect(login).toHaveValue('123456789');
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
-
-    await page.goto('/reset-mobile-number');
-    const reset = page.getByRole('textbox', { name: 'CPR Number' });
-    await reset.pressSequentially('0123456789');
-    await expect(reset).toHaveValue('012345678');
-    await reset.fill('');
-    // A paste is cut to the same length.
-    await reset.evaluate((input: HTMLInputElement) => {
-      input.focus();
-      document.execCommand('insertText', false, '9876543210');
+test.describe('the digit fields', () => {
+  const fields = [
+    { screen: '/member-login', name: 'Enter CPR Number', given: '12ab3456789 0', kept: '123456789' },
+    { screen: '/guest-login', name: 'Valdora Mobile Number', given: '3600 1234 56', kept: '36001234' },
+    { screen: '/reset-mobile-number', name: 'CPR Number', given: '0123-456789', kept: '012345678' },
+  ];
+  for (const { screen, name, given, kept } of fields) {
+    test(`${screen} "${name}" takes digits only, up to its length, typed or pasted`, async ({ page }) => {
+      await page.goto(screen);
+      const field = page.getByRole('textbox', { name, exact: true });
+      await field.pressSequentially(given);
+      await expect(field).toHaveValue(kept);
+      await field.fill('');
+      await field.evaluate((input: HTMLInputElement, text) => {
+        input.focus();
+        document.execCommand('insertText', false, text);
+      }, given);
+      await expect(field).toHaveValue(kept);
+      if (screen !== '/reset-mobile-number') await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
     });
-    await expect(reset).toHaveValue('987654321');
-    await page.getByRole('textbox', { name: 'Name' }).focus();
-    await expect(page.getByText('Please enter valid CPR number')).toHaveCount(0);
+  }
+});
+
+test.describe('sign-in says what failed', () => {
+  const screens = [
+    {
+      kind: 'member',
+      path: '/member-login',
+      field: 'Enter CPR Number',
+      number: active.cpr,
+      send: '/member/send-otp',
+      verify: '/member/verify-otp',
+      login: 'Login',
+      fixed: 'Something went wrong',
+    },
+    {
+      kind: 'guest',
+      path: '/guest-login',
+      field: 'Valdora Mobile Number',
+      number: String(registeredGuest.mobileNo),
+      send: '/guest/send-otp',
+      verify: '/guest/verify-otp',
+      login: 'login',
+      fixed: 'Something went wrong, try again.',
+    },
+  ];
+  const said = (messages: { text: string }[], text: string) => messages.some(m => m.text.includes(text));
+
+  for (const { kind, path, field, number, send, fixed } of screens) {
+    test(`the ${kind} login's code request: offline it names the connection, a 500 keeps the fixed text`, async ({
+      page,
+      api,
+      context,
+    }) => {
+      const messages = await recordMessages(page);
+      await page.goto(path);
+      await page.getByLabel(field).fill(number);
+      const continueButton = page.getByRole('button', { name: 'Continue' });
+
+      await goOffline(context);
+      await continueButton.click();
+      await expect.poll(() => said(messages, NO_CONNECTION)).toBe(true);
+      await expect(page.getByLabel(field)).toHaveValue(number);
+      await expect(continueButton).toBeEnabled();
+
+      await goOnline(context);
+      await api.addFault({ method: 'POST', path: send, count: 2, status: 500, body: null });
+      await continueButton.click();
+      await expect.poll(() => messages.map(m => m.text).at(-1)).toBe(fixed);
+    });
+  }
+
+  for (const { kind, path, field, number, verify, login } of screens) {
+    test(`the ${kind} login's code check: with no answer it names the connection, a refusal keeps the server's words`, async ({
+      page,
+      api,
+    }) => {
+      const messages = await recordMessages(page);
+      await page.goto(path);
+      await requestCode(page, field, number);
+      const refused = (route: Route) => route.abort('connectionrefused');
+      await page.route(`${API_ORIGIN}${verify}`, refused);
+      await enterCode(page, '1234');
+      await page.getByRole('button', { name: login, exact: true }).click();
+      await expect.poll(() => said(messages, NO_CONNECTION)).toBe(true);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+
+      await page.unroute(`${API_ORIGIN}${verify}`, refused);
+      const words = 'Invalid OTP, please check the code and try again.';
+      await api.addFault({ method: 'POST', path: verify, count: 2, status: 400, body: { message: words } });
+      await page.keyboard.type('1234');
+      await page.getByRole('button', { name: login, exact: true }).click();
+      await expect.poll(() => said(messages, words)).toBe(true);
+    });
+  }
+
+  test('the code-sent toast stands below the header and leaves the back button free', async ({ page }) => {
+    await page.goto('/member-login');
+    await requestCode(page, 'Enter CPR Number', active.cpr);
+    const shown = page.locator('ion-toast').filter({ hasText: 'OTP sent successfully' });
+    const header = await page.locator('app-member-login ion-header').boundingBox();
+    const strip = await shown.locator('.toast-wrapper').boundingBox();
+    expect(strip!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    // Still on show: the back button takes the tap, and the next screen's header is free too.
+    await page.locator('app-member-login ion-back-button').click();
+    await expect(page).toHaveURL('/');
   });
 });

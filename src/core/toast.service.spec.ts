@@ -45,6 +45,30 @@ describe('ToastService', () => {
     expect(fakes.toasts.created).toEqual([created]);
   });
 
+  it("puts a toast at the top below the shown screen's header, and one at the bottom anywhere", async () => {
+    const { toast, fakes } = setUp();
+    const page = (hidden: boolean) => {
+      const el = document.createElement('div');
+      el.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+      el.appendChild(document.createElement('ion-header'));
+      return document.body.appendChild(el);
+    };
+    const pages = [page(false), page(true)];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // a menu without content says so
+    const menu = document.body.appendChild(document.createElement('ion-menu'));
+    menu.appendChild(document.createElement('ion-header'));
+    try {
+      await toast.openIonToast({ message: 'OTP sent successfully ', position: 'top' });
+      await toast.openIonToast({ message: 'Saved' });
+      expect(fakes.toasts.created[0]).toEqual(
+        expect.objectContaining({ position: 'top', positionAnchor: pages[0].querySelector('ion-header') }),
+      );
+      expect(fakes.toasts.created[1]).not.toHaveProperty('positionAnchor');
+    } finally {
+      [...pages, menu].forEach(el => el.remove());
+    }
+  });
+
   it('open("error", text) shows app-toast at the bottom right for 5000 ms in an "error-snack" container', async () => {
     const { toast, opened } = setUp();
     toast.open('error', 'Your session has ended.');

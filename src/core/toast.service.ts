@@ -21,12 +21,19 @@ export class ToastService {
   /** The snack bar opened last; its code is loaded on first use. */
   private last?: Promise<SnackBarHandle>;
 
-  /** Shows a toast for exactly two seconds, whatever duration the caller gave. */
+  /**
+   * Shows a toast for exactly two seconds, whatever duration the caller gave. A toast at the top
+   * stands below the shown screen's header, so that neither that header nor the next screen's
+   * (a toast outlives the screen that opened it) is covered, and their back buttons stay free.
+   */
   async openIonToast(options: ToastOptions): Promise<void> {
+    const position = options.position ?? 'bottom';
+    const anchor = position === 'top' && options.positionAnchor === undefined ? shownHeader() : undefined;
     const { ToastController } = await loadToastCode();
     const toast = await this.injector.get(ToastController).create({
       ...options,
-      position: options.position ?? 'bottom',
+      position,
+      ...(anchor && { positionAnchor: anchor }),
       duration: TOAST_DURATION,
     });
     await toast.present();
@@ -66,6 +73,17 @@ export class ToastService {
     const { MaterialSnackBarOpener } = await import('./snack-bar/material-snack-bar-opener');
     return this.injector.get(MaterialSnackBarOpener);
   }
+}
+
+/**
+ * The header of the screen on show: the last in the page of the headers that are not in a hidden
+ * screen of the stack or in the side menu (a dashboard screen's header comes after the frame's).
+ */
+function shownHeader(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return [...document.querySelectorAll<HTMLElement>('ion-header')]
+    .filter(header => !header.closest('.ion-page-hidden, ion-menu, [hidden]'))
+    .at(-1);
 }
 
 /** Ionic's toast (and the overlay code under it) is not part of the start-up code. */

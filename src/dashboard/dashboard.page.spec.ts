@@ -15,7 +15,7 @@ import { BlankPage } from '../testing/blank.page';
 import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
 import { expectRequest } from '../testing/http-expect';
 import { jwt, nowSeconds } from '../testing/jwt';
-import { DashboardPage, MAIN_MENU_ID, SPLIT_PANE_WIDTH } from './dashboard.page';
+import { ACTIVITY_PLACEHOLDER_ROWS, DashboardPage, MAIN_MENU_ID, SPLIT_PANE_WIDTH } from './dashboard.page';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { SideMenu } from './side-menu';
@@ -223,14 +223,30 @@ describe('DashboardPage', () => {
       },
     );
 
-    it('shows no name and no scheme entry until the first record arrives', async () => {
-      const { el, labels, answerUser } = await setUp();
-      expect(el.querySelector('.name-box')!.textContent!.trim()).toBe('Hi,');
+    it('holds the places of the picture, the name and the activities until their answers, with no scheme entry', async () => {
+      const { el, labels, answerUser, answerActivities } = await setUp();
+      const shapes = (selector: string) => el.querySelectorAll(`${selector} .placeholder`).length;
+      // No "Hi," without a name (the unseen words only give the lines their height); the button keeps a name.
+      expect(el.querySelector('.name-box .visually-hidden')!.textContent!.trim()).toBe('Your profile');
+      expect(
+        el.querySelectorAll('.name-box p:not([aria-hidden="true"]), .name-box h2:not([aria-hidden="true"])'),
+      ).toHaveLength(0);
+      expect([shapes('.picture'), shapes('.name-box')]).toEqual([1, 2]);
+      const pending = el.querySelector('.entries-pending')!;
+      expect(pending.getAttribute('aria-hidden')).toBe('true');
+      expect(pending.querySelectorAll('ion-item')).toHaveLength(ACTIVITY_PLACEHOLDER_ROWS);
       expect(labels()).not.toContain('Join Al Soleta Scheme');
 
       await answerUser({ name: 'Max Mustermann', status: 'active' });
+      expect(el.querySelector('.name-box p')!.textContent!.trim()).toBe('Hi,');
       expect(el.querySelector('.name-box h2')!.textContent!.trim()).toBe('Max Mustermann');
+      expect(el.querySelector('.picture img')!.getAttribute('alt')).toBe('Your initials');
+      expect(el.querySelectorAll('.drawer-header .placeholder')).toHaveLength(0);
       expect(labels()).toContain('Join Al Soleta Scheme');
+
+      await answerActivities([{ title: 'Welfare Wing', link: 'https://example.org/w' }]);
+      expect(el.querySelector('.entries-pending')).toBeNull();
+      expect(labels()).toContain('Welfare Wing');
     });
 
     it.each([
@@ -451,7 +467,7 @@ describe('DashboardPage', () => {
       (await expectRequest(http, `${environment.baseUrl}/member`)).flush({ name: 'Max', status: 'active' });
       await render();
       expect(http.match(`${environment.baseUrl}/common/activities`)).toEqual([]);
-      expect(el.querySelector('.name-box h2')).toBeNull();
+      expect(el.querySelector('.name-box h2:not([aria-hidden="true"])')).toBeNull();
 
       network.answer(true);
       await render();

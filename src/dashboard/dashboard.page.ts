@@ -5,9 +5,11 @@ import {
   Injector,
   OnInit,
   PendingTasks,
+  ElementRef,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -47,6 +49,12 @@ import { UtilityService } from './utility.service';
 export const MAIN_MENU_ID = 'main-menu';
 
 const SHARE_TITLE = 'Share OLVEN Valdora APP';
+
+/**
+ * How many activity rows hold the activities' place while they load: the organisation's usual
+ * number, so that the entries below them stay where they are when the list comes.
+ */
+export const ACTIVITY_PLACEHOLDER_ROWS = 5;
 
 /** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
 export const SPLIT_PANE_WIDTH = '(min-width: 992px)';
@@ -104,6 +112,10 @@ export class DashboardPage implements OnInit {
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly user = signal<User | undefined>(undefined);
   protected readonly activities = signal<ActivityRecord[]>([]);
+  /** Until the activities' answer (or failure) has come. */
+  protected readonly activitiesLoading = signal(true);
+  protected readonly activityPlaceholders = Array.from({ length: ACTIVITY_PLACEHOLDER_ROWS });
+  private readonly logOutEntry = viewChild('logOutEntry', { read: ElementRef });
   protected readonly canShare = signal(false);
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
@@ -205,6 +217,10 @@ export class DashboardPage implements OnInit {
   protected onMenuClosed(): void {
     if (!this.closingByEscape) return;
     this.closingByEscape = false;
+    this.focusMenuButton();
+  }
+
+  private focusMenuButton(): void {
     const button = [...document.querySelectorAll<HTMLElement>(`ion-menu-button[menu="${this.menuId}"]`)].find(
       el => el.offsetParent !== null,
     );
@@ -260,9 +276,12 @@ export class DashboardPage implements OnInit {
     }
   }
 
-  /** Asks before signing out; only "Yes, Logout" signs out. */
+  /**
+   * Asks before signing out; only "Yes, Logout" signs out. After "No" the focus comes back to
+   * "Log Out", or, where the menu has closed (a phone), to the menu button that opens it again.
+   */
   protected async logOut(): Promise<void> {
-    await this.overlays.present(async () => {
+    const dismissal = await this.overlays.present(async () => {
       await this.closeMenu();
       // Ionic's alert (and the overlay code under it) loads with the first dialog, not with the menu.
       const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -271,10 +290,25 @@ export class DashboardPage implements OnInit {
         message: 'Are you sure to logout ?',
         buttons: [
           { text: 'No', role: 'cancel' },
-          { text: 'Yes, Logout', handler: () => void this.auth.logout() },
+          { text: 'Yes, Logout', role: 'confirm', handler: () => void this.auth.logout() },
         ],
       });
     });
+    if (dismissal && (dismissal as { role?: string }).role !== 'confirm') this.focusLogOut();
+  }
+
+  private focusLogOut(): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const entry = this.logOutEntry()?.nativeElement as HTMLElement | undefined;
+    const shown =
+      entry &&
+      (typeof entry.checkVisibility === 'function' ? entry.checkVisibility() : entry.getClientRects().length > 0);
+    if (entry && shown) {
+      (entry.shadowRoot?.querySelector<HTMLElement>('button') ?? entry).focus();
+    } else {
+      this.focusMenuButton();
+    }
   }
 
   /** The network answer comes first; everything else starts once it is known, whatever it is. */
@@ -306,8 +340,14 @@ export class DashboardPage implements OnInit {
     (this.prefetch.takeMenuActivities() ?? this.common.getActivities())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: activities => this.activities.set(Array.isArray(activities) ? activities.filter(a => !!a) : []),
-        error: (err: unknown) => console.error('(dashboard) loading the activities failed', describeFailure(err)),
+        next: activities => {
+          this.activities.set(Array.isArray(activities) ? activities.filter(a => !!a) : []);
+          this.activitiesLoading.set(false);
+        },
+        error: (err: unknown) => {
+          this.activitiesLoading.set(false);
+          console.error('(dashboard) loading the activities failed', describeFailure(err));
+        },
       });
   }
 

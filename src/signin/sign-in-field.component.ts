@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl } from '@angular/forms';
 
 /**
- * The first step of a sign-in: one number field and Continue. It stands inside the screen's form,
+ * The first step of a sign-in: one field of digits and Continue. It stands inside the screen's form,
  * which owns the submit; the keyboard's go key submits that form too.
  */
 @Component({
@@ -18,6 +18,6 @@ export class SignInFieldComponent {
   /** A request is under way: Continue is disabled and shows a spinner. */
   readonly busy = input(false);
   readonly invalid = input(true);
-  /** The most digits the field takes (typed or pasted); null for no cap. */
+  /** The most digits the field takes (typed or pasted); null for no cap. Letters and spaces are never taken. */
   readonly maxLength = input<number | null>(null);
 }

@@ -10,6 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { SharedFormsModule } from '../shared-ui/shared-forms.module';
 import { HistoryBackButtonComponent } from '../shared-ui/history-back/history-back-button.component';
 import { SignInCodeComponent } from './sign-in-code.component';
 import { SignInFieldComponent } from './sign-in-field.component';
@@ -28,6 +29,7 @@ const COMPONENTS = [SignInFrameComponent, SignInFieldComponent, SignInCodeCompon
     IonTitle,
     IonContent,
     IonInput,
+    SharedFormsModule,
     IonInputOtp,
     IonButton,
     IonSpinner,

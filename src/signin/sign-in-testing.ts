@@ -4,6 +4,8 @@ import { expect, vi } from 'vitest';
 
 /** What a failing server answers; a failure other than 403 is tried twice. */
 export const WRONG = { status: 400, statusText: 'Bad Request' };
+/** In place of a failure's body: no answer came at all (offline, unreachable). */
+export const NO_ANSWER = Symbol('no answer');
 export type Body = Parameters<TestRequest['flush']>[0];
 
 /** Waits a bounded number of microtask turns (never the clock, which tests may have frozen). */
@@ -71,11 +73,12 @@ export function signInDriver(fixture: ComponentFixture<unknown>) {
       return request;
     },
     /** Fails both tries of the request; the screen hears only the second. */
-    fail: async (url: string, body: Body) => {
+    fail: async (url: string, body: Body | typeof NO_ANSWER) => {
       const attempts: TestRequest[] = [];
       for (let attempt = 0; attempt < 2; attempt++) {
         const request = await nextRequest(http, url);
-        request.flush(body, WRONG);
+        if (body === NO_ANSWER) request.error(new ProgressEvent('error'));
+        else request.flush(body, WRONG);
         attempts.push(request);
       }
       await settle(fixture);

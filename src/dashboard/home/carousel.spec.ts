@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { SwiperOptions } from 'swiper/types';
 
-import { CARDS_OPTIONS, CAROUSEL_LIBRARY, type CarouselLibrary, PEEK_OPTIONS, SwiperCarouselEngine } from './carousel';
+import {
+  CARDS_OPTIONS,
+  CAROUSEL_LIBRARY,
+  type CarouselLibrary,
+  PEEK_OPTIONS,
+  SwiperCarouselEngine,
+  bannerOptions,
+} from './carousel';
 
 /** A stand-in for the library's carousel class: notes what it started, and how it was stopped. */
 function fakeLibrary() {
@@ -13,7 +20,15 @@ function fakeLibrary() {
     constructor(container: HTMLElement, options: SwiperOptions) {
       started.push({ container, options });
       this.slides = [...container.querySelectorAll<HTMLElement>('.swiper-slide')];
-      Object.assign(container, { swiper: { destroy: () => destroyed.push(container) } });
+      // As the library does: a carousel with autoplay options starts turning at once.
+      const autoplay = {
+        running: !!options.autoplay,
+        start: () => (autoplay.running = true),
+        stop: () => (autoplay.running = false),
+      };
+      const params = { autoplay: options.autoplay ? { enabled: true } : { enabled: false } };
+      Object.assign(this, { destroy: () => destroyed.push(container), autoplay, params });
+      Object.assign(container, { swiper: this });
     }
     slideTo(index: number): void {
       shown.push(index);
@@ -106,6 +121,28 @@ describe('SwiperCarouselEngine', () => {
     await flush();
     expect(loads).toBe(2);
     expect(started.map(run => run.container)).toEqual([banners, events]);
+  });
+
+  it('holds the autoplay of a carousel that has one, also when held before it started', async () => {
+    const { library } = fakeLibrary();
+    let arrive!: (library: CarouselLibrary) => void;
+    const engine = engineWith(() => new Promise(resolve => (arrive = resolve)));
+    const running = (el: HTMLElement) =>
+      (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running;
+    const banners = carousel('swiper-pagination');
+    const events = carousel();
+    engine.start(banners, bannerOptions(3));
+    engine.start(events, PEEK_OPTIONS);
+    engine.autoplay(banners, false);
+    engine.autoplay(events, true);
+    arrive(library);
+    await flush();
+    expect([running(banners), running(events)]).toEqual([false, false]);
+
+    engine.autoplay(banners, true);
+    expect(running(banners)).toBe(true);
+    engine.autoplay(banners, false);
+    expect(running(banners)).toBe(false);
   });
 
   it('shows the slide that the keyboard reached before the start, rather than the row scrolled to it', async () => {

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Directive,
   ElementRef,
+  effect,
   Injectable,
   InjectionToken,
   OnDestroy,
@@ -36,7 +37,9 @@ export function bannerOptions(slides: number): CarouselOptions {
     spaceBetween: 5,
     loop,
     rewind: !loop,
-    autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
+    // The resting mouse pointer holds them through `turning` (see BannerAutoplayDirective), with the
+    // person's pause and the keyboard's focus.
+    autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
   };
 }
 
@@ -75,6 +78,11 @@ export abstract class CarouselEngine {
   abstract start(container: HTMLElement, options: CarouselOptions): void;
   /** Stops the carousel `container`, which is going. */
   abstract stop(container: HTMLElement): void;
+  /**
+   * Lets a carousel with autoplay turn on its own, or holds it where it is; also before it has
+   * started. Carousels without autoplay are left alone.
+   */
+  abstract autoplay(container: HTMLElement, turning: boolean): void;
 }
 
 /** The carousel library: its carousel class, and the modules our carousels use. */
@@ -118,6 +126,8 @@ export class SwiperCarouselEngine implements CarouselEngine {
   private readonly load = inject(CAROUSEL_LIBRARY);
   /** Carousels drawn before the library came, with their options. */
   private readonly waiting = new Map<HTMLElement, CarouselOptions>();
+  /** Carousels whose autoplay is held. */
+  private readonly held = new Set<HTMLElement>();
   private library?: CarouselLibrary;
   private loading = false;
 
@@ -127,7 +137,7 @@ export class SwiperCarouselEngine implements CarouselEngine {
 
   start(container: HTMLElement, options: CarouselOptions): void {
     if (this.library) {
-      startCarousel(this.library, container, options);
+      this.startNow(this.library, container, options);
       return;
     }
     this.waiting.set(container, options);
@@ -137,7 +147,20 @@ export class SwiperCarouselEngine implements CarouselEngine {
 
   stop(container: HTMLElement): void {
     this.waiting.delete(container);
+    this.held.delete(container);
     (container as Started).swiper?.destroy(true, false);
+  }
+
+  autoplay(container: HTMLElement, turning: boolean): void {
+    if (turning) this.held.delete(container);
+    else this.held.add(container);
+    const swiper = (container as Started).swiper;
+    if (swiper) applyAutoplay(swiper, turning);
+  }
+
+  private startNow(library: CarouselLibrary, container: HTMLElement, options: CarouselOptions): void {
+    const swiper = startCarousel(library, container, options);
+    if (this.held.has(container)) applyAutoplay(swiper, false);
   }
 
   private fetch(): void {
@@ -146,7 +169,7 @@ export class SwiperCarouselEngine implements CarouselEngine {
     this.load().then(
       library => {
         this.library = library;
-        for (const [container, options] of this.waiting) startCarousel(library, container, options);
+        for (const [container, options] of this.waiting) this.startNow(library, container, options);
         this.waiting.clear();
       },
       (err: unknown) => {
@@ -158,7 +181,15 @@ export class SwiperCarouselEngine implements CarouselEngine {
   }
 }
 
-function startCarousel(library: CarouselLibrary, container: HTMLElement, options: CarouselOptions): void {
+/** Starts or stops the turning of a carousel that has autoplay; the others have nothing to turn. */
+function applyAutoplay(swiper: Swiper, turning: boolean): void {
+  const autoplay = swiper.autoplay as Swiper['autoplay'] | undefined;
+  if (!autoplay || !swiper.params.autoplay || !(swiper.params.autoplay as { enabled?: boolean }).enabled) return;
+  if (turning && !autoplay.running) autoplay.start();
+  else if (!turning && autoplay.running) autoplay.stop();
+}
+
+function startCarousel(library: CarouselLibrary, container: HTMLElement, options: CarouselOptions): Swiper {
   const child = (name: string) => container.querySelector<HTMLElement>(`:scope > .${name}`);
   const swiper = new library.Swiper(container, {
     modules: library.modules,
@@ -184,6 +215,7 @@ function startCarousel(library: CarouselLibrary, container: HTMLElement, options
   };
   showFocused();
   container.addEventListener('scroll', showFocused);
+  return swiper;
 }
 
 /**
@@ -196,6 +228,12 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly appCarousel = input.required<CarouselOptions>();
+  /** For a carousel with autoplay: false holds it where it is. */
+  readonly appCarouselTurning = input(true);
+
+  constructor() {
+    effect(() => this.engine.autoplay(this.host.nativeElement, this.appCarouselTurning()));
+  }
 
   ngAfterViewInit(): void {
     this.engine.start(this.host.nativeElement, this.appCarousel());

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { DashboardCardsModule } from '../dashboard-cards.module';
+import { BannerAutoplayDirective } from './banner-autoplay.directive';
 import { CarouselDirective, CarouselEngine, SwiperCarouselEngine } from './carousel';
 import { HomePage } from './home.page';
 import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-refresher';
@@ -42,6 +43,7 @@ export { drawCardQrAhead } from '../membership-card/card-frame.component';
     IonSkeletonText,
     SharedUiModule,
     DashboardCardsModule,
+    BannerAutoplayDirective,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage, CarouselDirective],

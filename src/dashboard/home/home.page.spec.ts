@@ -15,7 +15,8 @@ import { jwt, nowSeconds } from '../../testing/jwt';
 import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
-import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage, REFRESH_END_MS } from './home.page';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
+import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -64,7 +65,12 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
       { provide: LoadingController, useValue: loading },
       {
         provide: CarouselEngine,
-        useValue: { register: () => undefined, start: (el: HTMLElement) => started.push(el), stop: () => undefined },
+        useValue: {
+          register: () => undefined,
+          start: (el: HTMLElement) => started.push(el),
+          stop: () => undefined,
+          autoplay: () => undefined,
+        },
       },
     ],
   });

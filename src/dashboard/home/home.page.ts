@@ -32,6 +32,7 @@ import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
 import { afterNextPaint } from '../../core/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
@@ -43,10 +44,6 @@ import { homeBlocks } from './home-blocks';
 import { homeFailure } from './home-failure';
 import { PacedDrawing } from './paced-drawing';
 
-/** The pull gesture ends this long after the pull, whether or not the answers are in. */
-export const REFRESH_END_MS = 1500;
-
-/** With this many events the carousel ends with a "View all events " slide. */
 
 /** The parts below the first screen: the tiles, then the activities and the about card. */
 export const BELOW_FOLD_PARTS = 2;

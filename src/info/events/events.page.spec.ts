@@ -4,7 +4,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 
 import { environment } from '../../core/environment';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { REFRESH_END_MS } from '../refresh';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { BOTTOM_LOAD_DELAY_MS, EVENTS_FAILED, EventsPage, readEventsAnswer } from './events.page';
 import { EventsPageModule } from './events.module';
 

@@ -6,7 +6,7 @@ import { CommonService } from '../../api/common.service';
 import type { EventRecord } from '../../api/content.model';
 import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
-import { endRefreshLater } from '../refresh';
+import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { isRecord, recordsOf } from '../../shared-ui/record-fields';
 

@@ -11,7 +11,7 @@ import { StateService } from '../../dashboard/state.service';
 import { FcmService } from '../../push/fcm.service';
 import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
-import { REFRESH_END_MS } from '../refresh';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { hasUnread, notificationEntries } from './notification-entries';
 import { FIRST_DRAWN, NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';

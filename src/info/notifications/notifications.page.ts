@@ -7,7 +7,7 @@ import { describeFailure } from '../../core/auth.service';
 import { StateService } from '../../dashboard/state.service';
 import { FcmService } from '../../push/fcm.service';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
-import { endRefreshLater } from '../refresh';
+import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { NotificationEntry, hasUnread, notificationEntries } from './notification-entries';
 
 /** Entries drawn with the answer; the rest follow in chunks, so a long list shows its first screen as fast as a short one. */

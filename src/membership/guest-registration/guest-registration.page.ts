@@ -1,15 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { GuestService } from '../../api/guest.service';
-import { describeFailure } from '../../core/auth.service';
-import { failureMessage } from '../../core/failure-message';
-import { ToastService } from '../../core/toast.service';
-import { StateService } from '../../dashboard/state.service';
-import { emailAddress } from '../../shared-ui/field/email-address.validator';
+import { GUEST_PROFILE_SAVE_FAILED, GuestProfileSave, guestProfileForm } from '../guest-profile/guest-profile-form';
 
-export const REGISTRATION_FAILED = 'Something went wrong.';
+export const REGISTRATION_FAILED = GUEST_PROFILE_SAVE_FAILED;
 
 /** A first-time guest gives a name (and an e-mail address if wanted) before using the dashboard. */
 @Component({
@@ -20,33 +13,11 @@ export const REGISTRATION_FAILED = 'Something went wrong.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GuestRegistrationPage {
-  private readonly guests = inject(GuestService);
-  private readonly store = inject(StateService);
-  private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavController);
-
-  protected readonly isLoading = signal(false);
-  protected readonly form = new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [emailAddress] }),
-  });
+  private readonly saving = new GuestProfileSave('guest-registration');
+  protected readonly isLoading = this.saving.isLoading;
+  protected readonly form = guestProfileForm();
 
   protected submitForm(): void {
-    if (this.isLoading() || this.form.invalid) return;
-    this.isLoading.set(true);
-    const { name, email } = this.form.getRawValue();
-    this.guests.updateProfile(name, email).subscribe({
-      next: () => {
-        this.isLoading.set(false);
-        // The shell sends the guest back here until the record fetched again says the profile is complete.
-        this.store.setUser();
-        void this.nav.navigateRoot('/dashboard');
-      },
-      error: (err: unknown) => {
-        this.isLoading.set(false);
-        console.error('(guest-registration) saving the profile failed', describeFailure(err));
-        void this.toast.openIonToast({ message: failureMessage(err) ?? REGISTRATION_FAILED, color: 'danger' });
-      },
-    });
+    this.saving.submit(this.form);
   }
 }

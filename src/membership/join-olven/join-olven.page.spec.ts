@@ -8,7 +8,8 @@ import { AuthService } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { FakeAlertController, renderGuestScreen } from '../membership-testing';
 import { JoinOlvenPageModule } from './join-olven.module';
-import { CHOOSE_DISTRICT_FIRST, JoinOlvenPage, REFRESH_END_MS } from './join-olven.page';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
+import { CHOOSE_DISTRICT_FIRST, JoinOlvenPage } from './join-olven.page';
 import { createMembershipForm } from './membership-form';
 
 const CHECK = `${environment.baseUrl}/guest/membership-request-check`;

@@ -35,10 +35,8 @@ import {
 import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { numberOrTextOf, textOf } from '../../shared-ui/record-fields';
 import { checkView } from './join-olven-view';
+import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { BLOOD_GROUPS, applicationBody, createMembershipForm } from './membership-form';
-
-/** The pull indicator closes this long after the pull, whether or not the answers have arrived. */
-export const REFRESH_END_MS = 1500;
 
 export const SUBMITTED = 'Successfully submitted';
 export const SUBMIT_FAILED = 'Something went wrong, try again.';

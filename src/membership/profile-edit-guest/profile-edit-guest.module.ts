@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
+import { GuestProfileModule } from '../guest-profile/guest-profile.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ProfileEditGuestPageRoutingModule } from './profile-edit-guest-routing.module';
@@ -13,12 +12,11 @@ import { ProfileEditGuestPage } from './profile-edit-guest.page';
 @NgModule({
   imports: [
     ReactiveFormsModule,
-    IonInput,
     IonButton,
     IonSpinner,
     SharedUiModule,
     SharedPageModule,
-    SharedFormsModule,
+    GuestProfileModule,
     ProfileEditGuestPageRoutingModule,
   ],
   declarations: [ProfileEditGuestPage],

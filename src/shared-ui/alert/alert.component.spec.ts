@@ -12,13 +12,6 @@ class HostComponent {
   readonly type = signal<string | undefined>(undefined);
 }
 
-@Component({
-  template: `<app-alert type="error" quietIcon>Could not load the events.</app-alert>`,
-  imports: [SharedUiModule],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class QuietHostComponent {}
-
 function render(type: string | undefined) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.type.set(type);
@@ -26,7 +19,7 @@ function render(type: string | undefined) {
   const el = fixture.nativeElement as HTMLElement;
   const look = () => ({
     box: el.querySelector('.alert')!.className,
-    icon: el.querySelector('.alert-icon')?.textContent?.trim() ?? null,
+    icon: el.querySelector('.alert-icon')?.getAttribute('data-icon') ?? null,
   });
   return { fixture, el, look };
 }
@@ -46,22 +39,14 @@ describe('AlertComponent', () => {
     expect(render(type).look()).toEqual({ box, icon });
   });
 
-  it('keeps its content, with the icon named for screen readers', () => {
+  it('keeps its content, and its text is the message alone: the icon is hidden from screen readers', () => {
     const { el } = render('error');
-    expect(el.querySelector('.alert-icon')!.getAttribute('aria-label')).toBe('Error');
+    const icon = el.querySelector('.alert-icon')!;
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(icon.getAttribute('role')).toBeNull();
+    expect(el.textContent!.trim()).toMatch(/^Your request was cancelled/);
     expect(el.querySelector('.alert-body')!.textContent).toContain('Your request was cancelled');
     expect(el.querySelector('.alert-body button')).not.toBeNull();
-  });
-
-  it('with a quiet icon, leaves the icon out of what a screen reader hears', () => {
-    const fixture = TestBed.createComponent(QuietHostComponent);
-    fixture.detectChanges();
-    const icon = (fixture.nativeElement as HTMLElement).querySelector('.alert-icon')!;
-    expect([icon.getAttribute('aria-hidden'), icon.getAttribute('role'), icon.textContent]).toEqual([
-      'true',
-      null,
-      'error',
-    ]);
   });
 
   it('keeps the type it started with', () => {

@@ -1,21 +1,24 @@
-import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 
 interface AlertLook {
   /** Ligature name in the Material icon font. */
   icon: string;
-  /** What a screen reader says for the icon. */
-  label: string;
 }
 
 const ALERT_LOOKS: Readonly<Record<string, AlertLook>> = {
-  info: { icon: 'info', label: 'Information' },
-  warning: { icon: 'warning', label: 'Warning' },
-  error: { icon: 'error', label: 'Error' },
-  success: { icon: 'check_circle', label: 'Success' },
-  hint: { icon: 'tips_and_updates', label: 'Hint' },
+  info: { icon: 'info' },
+  warning: { icon: 'warning' },
+  error: { icon: 'error' },
+  success: { icon: 'check_circle' },
+  hint: { icon: 'tips_and_updates' },
 };
 
-/** An inline notice box; its text (and any button) is the projected content. */
+/**
+ * An inline notice box; its text (and any button) is the projected content. The icon only
+ * decorates: it is hidden from screen readers, and its ligature name is drawn by the style sheet
+ * rather than written into the box, so the box's text is its message alone (a screen reader
+ * reading the page, or a live region announcing it, never starts with "error").
+ */
 @Component({
   selector: 'app-alert',
   templateUrl: './alert.component.html',
@@ -25,8 +28,6 @@ const ALERT_LOOKS: Readonly<Record<string, AlertLook>> = {
 })
 export class AlertComponent implements OnInit {
   readonly type = input<string | null | undefined>();
-  /** The icon is decoration only: the words say it all, and a screen reader should begin with them. */
-  readonly quietIcon = input(false, { transform: booleanAttribute });
 
   /** The type as it was when the alert started; later changes of the input are not followed. */
   protected readonly kind = signal('info');

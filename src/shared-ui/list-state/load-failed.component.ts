@@ -11,7 +11,7 @@ import { failureWords } from './failure-words';
 @Component({
   selector: 'app-load-failed',
   template: `
-    <app-alert type="error" quietIcon>
+    <app-alert type="error">
       <span class="load-failed-text" role="alert">{{ words() }}</span>
       <ion-button class="load-failed-retry" size="small" fill="outline" color="danger" (click)="retry.emit()">
         Try again

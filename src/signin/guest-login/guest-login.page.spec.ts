@@ -3,10 +3,11 @@ import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
+import { NO_CONNECTION_MESSAGE } from '../../core/failure-message';
 import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { RESEND_LOCK_MS } from '../resend-lock';
-import { Body, signInDriver } from '../sign-in-testing';
+import { Body, NO_ANSWER, signInDriver } from '../sign-in-testing';
 import { GuestLoginPage } from './guest-login.page';
 import { GuestLoginPageModule } from './guest-login.module';
 
@@ -132,6 +133,8 @@ describe('GuestLoginPage', () => {
       shown: 'Invalid OTP, please check the code and try again.',
     },
     { step: 'code check', body: { message: '' }, shown: 'Something went wrong, try again.' },
+    { step: 'code request', body: NO_ANSWER, shown: NO_CONNECTION_MESSAGE },
+    { step: 'code check', body: NO_ANSWER, shown: NO_CONNECTION_MESSAGE },
   ])('a failed $step shows the danger toast "$shown"', async ({ step, body, shown }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = await setUp();

@@ -3,12 +3,12 @@ import { Router, provideRouter } from '@angular/router';
 
 import { TOKEN_KEY } from '../../core/auth.service';
 import { environment } from '../../core/environment';
-import { GENERIC_FAILURE_MESSAGE } from '../../core/failure-message';
+import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../../core/failure-message';
 import { SNACK_BAR_DURATION, ToastService } from '../../core/toast.service';
 import { BlankPage } from '../../testing/blank.page';
 import { provideCoreTesting } from '../../testing/core-testing';
 import { RESEND_LOCK_MS } from '../resend-lock';
-import { signInDriver } from '../sign-in-testing';
+import { NO_ANSWER, signInDriver } from '../sign-in-testing';
 import { MemberLoginPage } from './member-login.page';
 import { MemberLoginPageModule } from './member-login.module';
 
@@ -83,6 +83,7 @@ describe('MemberLoginPage', () => {
       shown: 'No member found with this CPR number.',
     },
     { name: 'no message', body: 'Bad gateway', shown: 'Something went wrong' },
+    { name: 'no answer at all', body: NO_ANSWER, shown: NO_CONNECTION_MESSAGE },
   ])('a failed code request with $name shows a danger toast and keeps the number', async ({ body, shown }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = await setUp();
@@ -148,6 +149,7 @@ describe('MemberLoginPage', () => {
       shown: 'Invalid OTP, please check the code and try again.',
     },
     { name: 'no message', body: null, shown: GENERIC_FAILURE_MESSAGE },
+    { name: 'no answer at all', body: NO_ANSWER, shown: NO_CONNECTION_MESSAGE },
   ])(
     'a wrong code with $name is tried twice, shows one error snack bar and empties the boxes',
     async ({ body, shown }) => {

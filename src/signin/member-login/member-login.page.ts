@@ -4,11 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import type { CodeCheckAnswer, CodeRequestAnswer } from '../../api/sign-in.model';
 import { MemberService } from '../../api/member.service';
-import { AuthService, describeFailure } from '../../core/auth.service';
-import { failureMessage, failureNotice } from '../../core/failure-message';
-import { SNACK_BAR_DURATION, ToastService } from '../../core/toast.service';
+import { AuthService } from '../../core/auth.service';
 import { exactDigits } from '../exact-digits';
-import { ResendLock } from '../resend-lock';
+import { CodeStepFlow } from '../code-step-flow';
 import { SignInCodeComponent } from '../sign-in-code.component';
 
 /** Signs a member in with the CPR number and the one-time code sent to the mobile number on record. */
@@ -22,7 +20,6 @@ import { SignInCodeComponent } from '../sign-in-code.component';
 export class MemberLoginPage {
   private readonly members = inject(MemberService);
   private readonly auth = inject(AuthService);
-  private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
 
   protected readonly memberCprForm = new FormGroup({
@@ -35,14 +32,19 @@ export class MemberLoginPage {
     otp: new FormControl('', { nonNullable: true, validators: exactDigits(4) }),
   });
 
-  protected readonly showOtpScreen = signal(false);
-  protected readonly isLoading = signal(false);
-  private readonly resendLock = new ResendLock();
-  protected readonly enableResendBtn = this.resendLock.enabled;
-  protected readonly resendFailed = this.resendLock.failed;
+  private readonly codeStep = viewChild(SignInCodeComponent);
+  private readonly flow = new CodeStepFlow({
+    screen: 'member-login',
+    requestFailedText: 'Something went wrong',
+    refusedCodeShownAs: 'snack-bar',
+    codeStep: () => this.codeStep(),
+  });
+  protected readonly showOtpScreen = this.flow.showOtpScreen;
+  protected readonly isLoading = this.flow.isLoading;
+  protected readonly enableResendBtn = this.flow.enableResendBtn;
+  protected readonly resendFailed = this.flow.resendFailed;
   /** The last four digits of the number the code went to. */
   protected readonly getMobileNo = signal<string | number>(0);
-  private readonly codeStep = viewChild(SignInCodeComponent);
 
   /** The keyboard's go key lands here too, so an invalid or in-flight form is ignored. */
   protected onCprSubmit(): void {
@@ -58,34 +60,13 @@ export class MemberLoginPage {
   /** Asks for a code; also the Resend button, with the number already entered. */
   protected submitCPRNo(): void {
     if (this.memberCprForm.invalid) return;
-    this.isLoading.set(true);
-    this.resendLock.lock();
-    this.members.sendOtp(this.memberCprForm.getRawValue()).subscribe({
-      next: answer => this.codeSent(answer),
-      error: (err: unknown) => {
-        this.isLoading.set(false);
-        console.error('(member-login) send-otp failed', describeFailure(err));
-        // Resend stays locked and no timer starts: after a failed resend it is locked for good.
-        this.resendLock.requestFailed();
-        void this.toast.openIonToast({ message: failureMessage(err) ?? 'Something went wrong', color: 'danger' });
-      },
-    });
+    this.flow.requestCode(this.members.sendOtp(this.memberCprForm.getRawValue()), answer => this.codeSent(answer));
   }
 
   protected submitMemberOtp(): void {
     if (this.memberOtpForm.invalid) return;
-    this.isLoading.set(true);
     const { mobileNo, otp } = this.memberOtpForm.getRawValue();
-    this.members.verifyOtp({ mobileNo, otp }).subscribe({
-      next: answer => void this.codeChecked(answer),
-      error: (err: unknown) => {
-        this.isLoading.set(false);
-        this.codeStep()?.clear();
-        // At the top, over the logo: at the bottom it would cover the boxes and the buttons of a
-        // small phone's step (and sit above the keyboard, right over them, on any phone).
-        this.toast.open('error', failureNotice(err), undefined, SNACK_BAR_DURATION, 'top');
-      },
-    });
+    this.flow.checkCode(this.members.verifyOtp({ mobileNo, otp }), answer => this.codeChecked(answer));
   }
 
   protected openResetMobileNumber(): void {
@@ -94,17 +75,14 @@ export class MemberLoginPage {
 
   private codeSent(answer: CodeRequestAnswer | null): void {
     const mobileNo = answer?.mobileNo ?? null;
-    this.showOtpScreen.set(true);
-    this.isLoading.set(false);
     this.getMobileNo.set(mobileNo === null ? '' : String(mobileNo).slice(-4));
     this.memberOtpForm.controls.mobileNo.setValue(mobileNo);
-    void this.toast.openIonToast({ message: 'OTP sent successfully ', color: 'success', position: 'top' });
-    this.resendLock.codeSent();
   }
 
-  private async codeChecked(answer: CodeCheckAnswer | null): Promise<void> {
-    this.isLoading.set(false);
+  /** Signs in with the answer's token; an answer without one stays on the code step. */
+  private codeChecked(answer: CodeCheckAnswer | null): false {
     const token = answer?.token;
-    if (typeof token === 'string' && token !== '') await this.auth.setToken(token, true);
+    if (typeof token === 'string' && token !== '') void this.auth.setToken(token, true);
+    return false;
   }
 }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { SharedFormsModule } from '../../shared-ui/shared-forms.module';
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
 import { SharedPageModule } from '../../shared-ui/page/shared-page.module';
 import { ResetMobileNumberPageRoutingModule } from './reset-mobile-number-routing.module';
@@ -16,6 +17,7 @@ import { ResetMobileNumberPage } from './reset-mobile-number.page';
     IonButton,
     IonSpinner,
     SharedUiModule,
+    SharedFormsModule,
     SharedPageModule,
     ResetMobileNumberPageRoutingModule,
   ],

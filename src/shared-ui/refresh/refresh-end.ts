@@ -1,6 +1,9 @@
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-/** The pull gesture ends this long after the pull, whatever the answer and however long it takes. */
+/**
+ * The pull gesture of every screen with pull-to-refresh ends this long after the pull, whatever
+ * the answers and however long they take.
+ */
 export const REFRESH_END_MS = 1500;
 
 /** Ends the pull indicator `REFRESH_END_MS` after the pull; the timer is cancelled with the screen. */
