@@ -115,6 +115,8 @@ export class DashboardPage implements OnInit {
   /** Until the activities' answer (or failure) has come. */
   protected readonly activitiesLoading = signal(true);
   protected readonly activityPlaceholders = Array.from({ length: ACTIVITY_PLACEHOLDER_ROWS });
+  /** No record and its load failed: the home screen says so, the menu's header stays empty. */
+  protected readonly recordFailed = computed(() => this.store.loadFailed() && !this.user());
   private readonly logOutEntry = viewChild('logOutEntry', { read: ElementRef });
   protected readonly canShare = signal(false);
   protected readonly isConnected = signal(true);
