@@ -1,6 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { API_ORIGIN, expect, identities, signInAsMember, storedToken, test, type AdminClient } from './support';
+import {
+  API_ORIGIN,
+  APP_ORIGIN,
+  expect,
+  identities,
+  signInAsMember,
+  storedToken,
+  test,
+  type AdminClient,
+} from './support';
 
 const first = identities.members['active'];
 const next = identities.members['leadingZeroCpr'];
@@ -72,33 +81,55 @@ test.describe('one user never sees the last one', () => {
   });
 
   test("after sign-out and another member's sign-in, the first member's photo address is answered by the server, never by a cache", async ({
-    page,
+    browser,
     api,
   }, testInfo) => {
-    const photoLoaded = page.waitForResponse(
-      response => response.url().startsWith(`${API_ORIGIN}/member/assets/`) && response.status() === 200,
-    );
-    await signInAsMember(page, api, first.cpr);
-    const photo = await photoLoaded;
-    expect(photo.headers()['cache-control']).toBe('no-store');
-    const address = photo.url();
+    // A context of its own: routing requests (as the suite's fixture does for outside addresses)
+    // switches the browser's HTTP cache off, and the cache is what is looked at here. Nothing may
+    // leave loopback all the same: every address asked for is checked at the end.
+    const { viewport, isMobile, hasTouch, deviceScaleFactor, userAgent } = testInfo.project.use;
+    const context = await browser.newContext({
+      baseURL: APP_ORIGIN,
+      serviceWorkers: 'block',
+      viewport,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      userAgent,
+    });
+    const asked: string[] = [];
+    context.on('request', request => asked.push(request.url()));
+    try {
+      const page = await context.newPage();
+      const photoLoaded = page.waitForResponse(
+        response => response.url().startsWith(`${API_ORIGIN}/member/assets/`) && response.status() === 200,
+      );
+      await signInAsMember(page, api, first.cpr);
+      const photo = await photoLoaded;
+      expect(photo.headers()['cache-control']).toBe('no-store');
+      const address = photo.url();
 
-    await signOutThroughMenu(page, testInfo);
-    await page.getByRole('button', { name: 'Already a OLVEN member ?' }).click();
-    await signInOnMemberLogin(page, api, next.cpr);
-    await expect(page.locator('app-membership-card').getByText(next.name)).toBeVisible();
+      await signOutThroughMenu(page, testInfo);
+      await page.getByRole('button', { name: 'Already a OLVEN member ?' }).click();
+      await signInOnMemberLogin(page, api, next.cpr);
+      await expect(page.locator('app-membership-card').getByText(next.name)).toBeVisible();
 
-    const statuses = await page.evaluate(
-      async ({ url, token }) => {
-        // "force-cache" takes any stored copy, however old, before asking the server.
-        const bare = await fetch(url, { cache: 'force-cache' });
-        const withToken = await fetch(url, { cache: 'force-cache', headers: { Authorization: `Bearer ${token}` } });
-        return [bare.status, withToken.status];
-      },
-      { url: address, token: await storedToken(page) },
-    );
-    // The server's answers: no token at all, and the next member's token for someone else's photo.
-    expect(statuses).toEqual([403, 404]);
+      const statuses = await page.evaluate(
+        async ({ url, token }) => {
+          // "force-cache" takes any stored copy, however old, before asking the server.
+          const bare = await fetch(url, { cache: 'force-cache' });
+          const withToken = await fetch(url, { cache: 'force-cache', headers: { Authorization: `Bearer ${token}` } });
+          return [bare.status, withToken.status];
+        },
+        { url: address, token: await storedToken(page) },
+      );
+      // The server's answers: no token at all, and the next member's token for someone else's photo.
+      expect(statuses).toEqual([403, 404]);
+    } finally {
+      await context.close();
+    }
+    const loopback = [new URL(APP_ORIGIN).origin, new URL(API_ORIGIN).origin];
+    expect(asked.filter(url => /^https?:/.test(url) && !loopback.includes(new URL(url).origin))).toEqual([]);
   });
 });
 
