@@ -110,6 +110,10 @@ const csp = [
   "form-action 'none'",
 ].join('; ');
 
+// What the web host sends as a header besides (docs/web-hosting.md): the same policy, and what a
+// meta tag cannot say. `frame-ancestors 'none'`: no other site may show the app in a frame.
+const headerCsp = `${csp}; frame-ancestors 'none'`;
+
 // The first requests of a signed-in start go to the API server (JSON asked for with the token, so
 // in CORS mode without credentials) and its pictures (plain image requests, credentialed): the
 // browser keeps the two in separate connection pools, so each is opened ahead, while the scripts
@@ -119,7 +123,7 @@ const preconnect = [...new Set([settings.baseUrl, settings.avatarBaseUrl])]
   .join('\n    ');
 
 if (dryRun) {
-  console.log(JSON.stringify({ settings, csp, preconnect }, null, 2));
+  console.log(JSON.stringify({ settings, csp, headerCsp, preconnect }, null, 2));
   process.exit(0);
 }
 

@@ -141,6 +141,11 @@ export class AdminClient {
     return this.call<unknown[]>('GET', '/admin/pushes');
   }
 
+  /** Tokens the server signs from now on live `seconds` (null: as configured; a reset does the same). */
+  async tokenLifetime(seconds: number | null): Promise<void> {
+    await this.call('POST', '/admin/token-lifetime', { seconds });
+  }
+
   /** A member token through the real code request and check. */
   async memberToken(cprNumber: string): Promise<string> {
     const { mobileNo } = await this.call<{ mobileNo: string | number }>('POST', '/member/send-otp', { cprNumber });

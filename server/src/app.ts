@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Faults } from './faults.ts';
-import { SESSION_EXPIRED, errorAnswer, type Ctx } from './http.ts';
+import { SESSION_EXPIRED, errorAnswer, maskedUrl, type Ctx } from './http.ts';
 import { DEFAULT_LIMITS, LimitCounts, LimitReached, TEST_MODE_LIMITS, registerRateLimits, type Limits } from './limits.ts';
 import { OtpBook } from './otp.ts';
 import { PushLog } from './push.ts';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Fastify's request log, for debugging. */
   logRequests?: boolean;
+  /** Where the request log goes (standard output unless given). */
+  requestLogStream?: { write(line: string): void };
   /** Sign-in rate limits; test mode raises the defaults (they are never off). */
   limits?: Partial<Limits>;
 }
@@ -87,7 +89,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   const app = Fastify({
-    logger: options.logRequests ? { level: 'info' } : false,
+    logger: options.logRequests
+      ? {
+          level: 'info',
+          ...(options.requestLogStream ? { stream: options.requestLogStream } : {}),
+          // as fastify writes a request, but never a whole phone or identity number of its query
+          serializers: {
+            req: (req: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) => ({
+              method: req.method,
+              url: maskedUrl(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+              remotePort: req.socket?.remotePort,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { verbose: true, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: true },
@@ -132,7 +149,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const { status, message } = errorAnswer(err, req.routeOptions.bodyLimit);
       if (err instanceof LimitReached) reply.header('retry-after', String(err.retryAfterSeconds));
       if (status >= 500) {
-        ctx.log(`Error in ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+        ctx.log(`Error in ${req.method} ${maskedUrl(req.url)}: ${err.stack ?? err.message}`);
       }
       return reply.code(status).send({ message });
     });

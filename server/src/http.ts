@@ -193,3 +193,17 @@ export function masked(v: unknown): string {
   const s = String(v ?? '');
   return s.length > 4 ? `****${s.slice(-4)}` : '****';
 }
+
+/**
+ * A request address for a log: every query value that looks like a phone or identity number (8
+ * digits or more, a leading "+" allowed) keeps only its last four digits, as the console shows them.
+ */
+export function maskedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0) return url;
+  const fields = url
+    .slice(query + 1)
+    .split('&')
+    .map((field) => field.replace(/=((?:%2B|\+)?[0-9]{8,})$/i, (_all, value: string) => `=${masked(value)}`));
+  return `${url.slice(0, query)}?${fields.join('&')}`;
+}

@@ -15,12 +15,21 @@ export class Tokens {
   /** Tokens already checked, with their expiry in ms: a signature is checked once per token. */
   private readonly checked = new Map<string, { claims: TokenClaims; expiresAt: number }>();
 
+  /** Lifetime of the tokens signed from now on; test mode may shorten it (`setLifetime`). */
+  private lifetimeSeconds: number;
+
   constructor(
     secret: string,
-    private readonly lifetimeSeconds: number,
+    private readonly configuredLifetimeSeconds: number,
     private readonly now: () => number,
   ) {
+    this.lifetimeSeconds = configuredLifetimeSeconds;
     this.key = webcrypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  }
+
+  /** Tokens signed from now on live `seconds`; without it, the configured lifetime again. Tokens already given out keep theirs. */
+  setLifetime(seconds?: number): void {
+    this.lifetimeSeconds = seconds ?? this.configuredLifetimeSeconds;
   }
 
   async sign(kind: UserKind, id: string): Promise<string> {

@@ -73,11 +73,11 @@ describe('what is open', () => {
     expect(avatar.text).toContain('>AK<');
   });
 
-  it('member photos with a member token, as JPEG', async () => {
+  it('member photos with a member token, as JPEG, kept in no cache', async () => {
     const res = await fetch(`${s.url}/member/assets/member-01.jpg`, { headers: { authorization: `Bearer ${memberToken}` } });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
-    expect(res.headers.get('cache-control')).toMatch(/private/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { portraitJpeg } from '../src/images/portrait.ts';
 import { identities } from '../src/seed.ts';
-import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
+import { ADMIN_KEY, claimsOf, startServer, type TestServer } from './helpers.ts';
 
 const m = identities.members;
 const g = identities.guests;
@@ -121,10 +121,26 @@ describe('test-mode controls', () => {
     expect((await s.admin('POST', '/admin/events', { title: 'Bad date', description: '', createdAt: 'soon' })).status).toBe(400);
   });
 
+  it('shortens the lifetime of the tokens signed from then on, until null or a reset', async () => {
+    const lifetime = async () => {
+      const claims = claimsOf(await s.signInMember(m.active.cpr));
+      return Number(claims.exp) - Number(claims.iat);
+    };
+    const usual = await lifetime();
+    expect((await s.admin('POST', '/admin/token-lifetime', { seconds: 3 })).status).toBe(200);
+    expect(await lifetime()).toBe(3);
+    await s.admin('POST', '/admin/token-lifetime', { seconds: null });
+    expect(await lifetime()).toBe(usual);
+    await s.admin('POST', '/admin/token-lifetime', { seconds: 5 });
+    await s.admin('POST', '/admin/reset');
+    expect(await lifetime()).toBe(usual);
+    expect((await s.admin('POST', '/admin/token-lifetime', { seconds: 0 })).status).toBe(400);
+  });
+
   it('test-only calls do not exist without test mode', async () => {
     const plain = await startServer({ testMode: false });
     try {
-      for (const [method, path] of [['POST', '/admin/reset'], ['GET', '/admin/otp?mobileNo=1'], ['POST', '/admin/faults'], ['POST', '/admin/events']]) {
+      for (const [method, path] of [['POST', '/admin/reset'], ['GET', '/admin/otp?mobileNo=1'], ['POST', '/admin/faults'], ['POST', '/admin/events'], ['POST', '/admin/token-lifetime']]) {
         expect((await plain.admin(method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await plain.admin('GET', '/admin/requests')).status).toBe(200);

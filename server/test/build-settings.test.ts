@@ -2,11 +2,15 @@
 // its own; its refusals are checked here, running it as the npm scripts do, with --dry-run so
 // that it writes nothing into the tree.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const script = join(dirname(fileURLToPath(import.meta.url)), '../../scripts/build-settings.mjs');
+const hostingCheck = join(dirname(fileURLToPath(import.meta.url)), '../../scripts/check-web-hosting.mjs');
+const hostingDocs = join(dirname(fileURLToPath(import.meta.url)), '../../docs/web-hosting.md');
 
 function settings(env: Record<string, string>, production: boolean) {
   const run = spawnSync(process.execPath, [script, ...(production ? ['--production'] : []), '--dry-run'], {
@@ -14,7 +18,7 @@ function settings(env: Record<string, string>, production: boolean) {
     encoding: 'utf8',
     timeout: 10_000,
   });
-  return { status: run.status, error: run.stderr, out: run.status === 0 ? (JSON.parse(run.stdout) as { settings: Record<string, string>; csp: string; preconnect: string }) : undefined };
+  return { status: run.status, error: run.stderr, out: run.status === 0 ? (JSON.parse(run.stdout) as { settings: Record<string, string>; csp: string; headerCsp: string; preconnect: string }) : undefined };
 }
 
 describe('build settings', () => {
@@ -56,5 +60,34 @@ describe('build settings', () => {
     const run = settings(env, production);
     expect(run.status).toBe(0);
     expect(run.out?.settings.baseUrl).toBe(baseUrl);
+  });
+});
+
+describe('the web host', () => {
+  it("gets a header policy that is the meta policy with frame-ancestors 'none'", () => {
+    const out = settings({ API_BASE_URL: 'https://api.olven-valdora.org' }, true).out;
+    expect(out?.headerCsp).toBe(`${out?.csp}; frame-ancestors 'none'`);
+  });
+
+  it.each([
+    ['as written', (docs: string) => docs, 0, /agree|sends the app's policy/],
+    ['with a directive the app does not have', (docs: string) => docs.replace("object-src 'none';", "object-src 'none'; script-src-attr 'unsafe-inline';"), 1, /script-src-attr/],
+    ['without frame-ancestors', (docs: string) => docs.replace("; frame-ancestors 'none'\"", '"'), 1, /lacks "frame-ancestors 'none'"/],
+    ['with ngsw-worker.js cached', (docs: string) => docs.replace(/(location = \/ngsw-worker\.js \{[^}]*)no-cache/, '$1max-age=3600'), 1, /ngsw-worker\.js is not sent with Cache-Control/],
+    ['with no-cache that drops the other headers', (docs: string) => docs.replace(/(location = \/ngsw\.json \{)\s*include[^;]*;/, '$1'), 1, /ngsw\.json gets its Cache-Control without the other headers/],
+  ])("docs/web-hosting.md's nginx example is checked against the app's policy: %s", (_label, edit, status, output) => {
+    const dir = mkdtempSync(join(tmpdir(), 'hosting-'));
+    try {
+      const docs = join(dir, 'web-hosting.md');
+      const written = readFileSync(hostingDocs, 'utf8');
+      const edited = edit(written);
+      if (status !== 0) expect(edited).not.toBe(written);
+      writeFileSync(docs, edited);
+      const run = spawnSync(process.execPath, [hostingCheck, docs], { env: { PATH: process.env.PATH ?? '' }, encoding: 'utf8', timeout: 10_000 });
+      expect(run.status).toBe(status);
+      expect(run.stdout + run.stderr).toMatch(output);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

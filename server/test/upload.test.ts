@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { portraitJpeg } from '../src/images/portrait.ts';
+import { MAX_PHOTO_SCANS, NOT_A_JPEG, TOO_MANY_PIXELS, TOO_MANY_SCANS, WorkSlots } from '../src/images/photo.ts';
 import { DEFAULT_LIMITS } from '../src/limits.ts';
 import { identities } from '../src/seed.ts';
 import { ADMIN_KEY, startServer, type TestServer } from './helpers.ts';
@@ -206,6 +207,92 @@ describe('profile photo upload', () => {
     expect(json.body.message).toMatch(/multipart/);
     const guest = (await s.signInGuest(identities.guests.registered.mobileNo)).token;
     expect((await upload(portraitJpeg('x', 16), { auth: guest })).status).toBe(403);
+  });
+});
+
+/** `jpeg` with its frame header claiming `width` × `height` (the coded data stays as it was). */
+function claimingSize(jpeg: Buffer, width: number, height: number): Buffer {
+  const patched = Buffer.from(jpeg);
+  const sof = patched.indexOf(Buffer.from([0xff, 0xc0]));
+  patched.writeUInt16BE(height, sof + 5);
+  patched.writeUInt16BE(width, sof + 7);
+  return patched;
+}
+
+/** A progressive JPEG whose last scan is repeated until the file has `scans` scans. */
+async function withScans(scans: number): Promise<Buffer> {
+  const jpeg = await picture(64, 48).jpeg({ progressive: true }).toBuffer();
+  const start = Buffer.from([0xff, 0xda]);
+  let count = 0;
+  for (let at = jpeg.indexOf(start); at >= 0; at = jpeg.indexOf(start, at + 2)) count++;
+  const lastScan = jpeg.subarray(jpeg.lastIndexOf(start), jpeg.length - 2);
+  return Buffer.concat([jpeg.subarray(0, jpeg.length - 2), ...Array(scans - count).fill(lastScan), Buffer.from([0xff, 0xd9])]);
+}
+
+describe('a photo judged before it is decoded', () => {
+  it.each([
+    ['more scans than a real picture has', () => withScans(MAX_PHOTO_SCANS + 1), 400, TOO_MANY_SCANS],
+    ['thousands of scans', () => withScans(20_000), 400, TOO_MANY_SCANS],
+    ['a header of 4096 × 4096 over the data of 64 × 48', async () => claimingSize(await picture(64, 48).toBuffer(), 4096, 4096), 400, NOT_A_JPEG],
+    ['a file cut short in its picture data', async () => {
+      const jpeg = portraitJpeg('cut short', 64);
+      return jpeg.subarray(0, jpeg.length >> 1);
+    }, 400, NOT_A_JPEG],
+    ['a header of 65000 × 65000', async () => claimingSize(await picture(64, 48).toBuffer(), 65_000, 65_000), 413, TOO_MANY_PIXELS],
+    ['a header of 4097 × 4096', async () => claimingSize(await picture(64, 48).toBuffer(), 4097, 4096), 413, TOO_MANY_PIXELS],
+  ])('refuses %s and keeps the old photo', async (_label, make, status, message) => {
+    const before = await photoOf();
+    const res = await upload(await make());
+    expect([res.status, res.body?.message]).toEqual([status, message]);
+    expect(await photoOf()).toBe(before);
+  });
+
+  it("takes a progressive picture's usual scans", async () => {
+    const progressive = await picture(640, 480).jpeg({ progressive: true }).toBuffer();
+    expect((await upload(progressive)).status).toBe(200);
+    expect(await sharp(await servedPhoto()).metadata()).toMatchObject({ width: 640, height: 480 });
+  });
+
+  it('decodes photos one at a time, and every member of four uploading at once gets their own', async () => {
+    const cprs = [m.active.cpr, m.leadingZeroCpr.cpr, m.soletaExpireSoon.cpr, m.soletaExpired.cpr];
+    const tokens = await Promise.all(cprs.map((cpr) => s.signInMember(cpr)));
+    const heights = [400, 420, 440, 460];
+    const answers = await Promise.all(tokens.map(async (auth, i) => upload(await picture(heights[i] * 2, heights[i]).toBuffer(), { auth })));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    for (const [i, auth] of tokens.entries()) {
+      const photo = (await s.call('GET', '/member', { token: auth })).body.photo;
+      const served = Buffer.from(await (await fetch(`${s.url}/member/assets/${photo}`, { headers: { authorization: `Bearer ${auth}` } })).arrayBuffer());
+      expect((await sharp(served).metadata()).height).toBe(heights[i]);
+    }
+  });
+});
+
+describe('WorkSlots', () => {
+  it('runs at most its number of jobs at once, the rest in order, and a failed job frees its slot', async () => {
+    const slots = new WorkSlots(1);
+    const started: string[] = [];
+    const finish: Record<string, () => void> = {};
+    const job = (name: string, fail = false) =>
+      slots.run(
+        () =>
+          new Promise<string>((resolve, reject) => {
+            started.push(name);
+            finish[name] = () => (fail ? reject(new Error(name)) : resolve(name));
+          }),
+      );
+    const a = job('a', true);
+    const b = job('b');
+    const c = job('c');
+    await Promise.resolve();
+    expect([started, slots.counts]).toEqual([['a'], { running: 1, waiting: 2 }]);
+    finish.a();
+    await expect(a).rejects.toThrow('a');
+    expect(started).toEqual(['a', 'b']);
+    finish.b();
+    await expect(b).resolves.toBe('b');
+    finish.c();
+    await expect(c).resolves.toBe('c');
+    expect(slots.counts).toEqual({ running: 0, waiting: 0 });
   });
 });
 

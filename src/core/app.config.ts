@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRestart, ReloadAppRestart } from './app-restart';
+import { cacheAwareBackendProviders } from './cache-aware-backend';
 import { routes } from './app.routes';
 import { httpInterceptorProviders } from './http-interceptors';
 import { onNavigationError } from './navigation-failure';
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(withInterceptorsFromDi()),
+    cacheAwareBackendProviders,
     httpInterceptorProviders,
     provideNativeAdapters(),
     { provide: AppRestart, useClass: ReloadAppRestart },

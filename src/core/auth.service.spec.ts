@@ -102,6 +102,34 @@ describe('AuthService', () => {
     expect(router.url).toBe(url);
   });
 
+  describe("another tab's change of the token", () => {
+    const other = jwt({ exp: nowSeconds(600), sub: 'other' });
+    const changeElsewhere = (newValue: string | null, key: string | null = TOKEN_KEY) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: window.localStorage }));
+
+    it.each([
+      { name: 'a sign-in as someone else', newValue: other, key: TOKEN_KEY },
+      { name: 'a sign-out', newValue: null, key: TOKEN_KEY },
+      { name: 'a cleared storage', newValue: null, key: null },
+    ])('restarts a run that serves a user, where it is, after $name', async ({ newValue, key }) => {
+      const { auth, router, fakes } = setUp({ [TOKEN_KEY]: valid });
+      await router.navigateByUrl('/dashboard');
+      expect(await auth.admit('/dashboard')).toBe('admitted');
+
+      changeElsewhere(valid, 'another-key');
+      changeElsewhere(valid);
+      expect(fakes.restart.restarts).toEqual([]);
+      changeElsewhere(newValue, key);
+      expect(fakes.restart.restarts).toEqual(['/dashboard']);
+    });
+
+    it('leaves a run alone that has served no user yet', () => {
+      const { fakes } = setUp();
+      changeElsewhere(other);
+      expect(fakes.restart.restarts).toEqual([]);
+    });
+  });
+
   describe('logout', () => {
     it('natively with a valid token clears the push token on the server, then resets', async () => {
       const { auth, http, router, fakes } = setUp({ [TOKEN_KEY]: valid }, { platform: new FakePlatformInfo(true) });

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { Observable, timeout } from 'rxjs';
@@ -9,6 +9,7 @@ import { environment } from './environment';
 import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
+import { StorageChanges } from './native/storage-changes';
 import { AppRestart, type RestartNotice } from './app-restart';
 import { PushReset } from './push-reset';
 
@@ -42,6 +43,9 @@ export function isCurrent(claims: TokenClaims | null, now = Date.now()): boolean
   return typeof claims.exp === 'number' && claims.exp * 1000 > now;
 }
 
+/** What `admit` decides about opening the signed-in screens. */
+export type Admission = 'admitted' | 'signed-out' | 'restarting';
+
 /** The sign-in state, kept as nothing but the stored token and worked out afresh at every question. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -54,6 +58,21 @@ export class AuthService {
   private readonly pushReset = inject(PushReset);
   /** Set once this sign-out has deleted the push instance, which took its topics with it. */
   private pushInstanceDeleted = false;
+  /**
+   * The token whose user this run of the app has shown the signed-in screens to, once it has:
+   * everything the app holds in memory about a user (the record, drawn QR codes, pictures, answers
+   * kept from the start) is that user's.
+   */
+  private admitted: string | null = null;
+
+  constructor() {
+    const stop = inject(StorageChanges).watch(TOKEN_KEY, token => {
+      // Another tab signed in as someone else, or signed out: this one must not go on showing the
+      // user it holds, nor send that user's screens' requests with the other token.
+      if (this.admitted !== null && token !== this.admitted) this.restart.restart(this.router.url);
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   /** The stored token, read from storage on every call. */
   getToken(): Promise<string | null> {
@@ -86,6 +105,22 @@ export class AuthService {
   /** Tells the server the device's push token (the empty text forgets it). */
   updateFcmToken(token: string): Observable<unknown> {
     return this.byKind(kind => this.http.post(`${environment.baseUrl}/${kind}/fcm-token`, { token }));
+  }
+
+  /**
+   * Whether the signed-in screens may open at `url`. Without a current token: `signed-out`. With
+   * the token this run of the app already serves, or the first one it is asked about: `admitted`.
+   * With any other (a sign-in after a token expired while the app was open, and the browser's Back
+   * led to the sign-in screens without a restart), the app restarts at `url` instead, so that the
+   * new user starts from nothing the previous one left in memory: `restarting`.
+   */
+  async admit(url: string): Promise<Admission> {
+    const token = await this.getToken();
+    if (!token || !isCurrent(readClaims(token))) return 'signed-out';
+    this.admitted ??= token;
+    if (token === this.admitted) return 'admitted';
+    this.restart.restart(url);
+    return 'restarting';
   }
 
   /**

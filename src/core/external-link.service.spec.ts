@@ -29,6 +29,14 @@ describe('ExternalLinkService', () => {
       url: 'MAILTO:info@olven-valdora.example?subject=Hello',
       opened: 'mailto:info@olven-valdora.example?subject=Hello',
     },
+    {
+      url: 'mailto:info@olven-valdora.example?attach=%2Fsdcard%2Fid.jpg&Subject=Dues+2027&cc=x@evil.example&body=Hi%20there&subject=second',
+      opened: 'mailto:info@olven-valdora.example?subject=Dues+2027&body=Hi%20there',
+    },
+    {
+      url: 'mailto:info@olven-valdora.example?bcc=x@evil.example&attachment=a',
+      opened: 'mailto:info@olven-valdora.example',
+    },
   ])("hands $url to the phone's own app, not the browser", async ({ url, opened }) => {
     const { links, browser, phoneApps } = setUp();
     await links.open(url);

@@ -33,8 +33,16 @@ export function safeWebAddress(url: unknown): string | null {
 const NUMBER_SEPARATORS = /[\s().-]/g;
 
 /**
- * A `tel:` address as digits (and a leading "+") only, or a `mailto:` address naming a mailbox;
- * null for anything else, such as a `tel:` with parameters or a `mailto:` without an address.
+ * The only `mailto:` fields passed on to the mail app. Others are dropped: some mail apps act on
+ * `attach` (a file of the phone sent along), and `cc` / `bcc` / `to` would add recipients the
+ * user does not see in the link.
+ */
+const MAIL_FIELDS = new Set(['subject', 'body']);
+
+/**
+ * A `tel:` address as digits (and a leading "+") only, or a `mailto:` address naming a mailbox
+ * with at most its subject and body; null for anything else, such as a `tel:` with parameters or
+ * a `mailto:` without an address.
  */
 export function safePhoneAppAddress(url: unknown): string | null {
   const parsed = parse(url);
@@ -49,8 +57,30 @@ export function safePhoneAppAddress(url: unknown): string | null {
     const number = path.replace(NUMBER_SEPARATORS, '');
     return !parsed.search && /^\+?\d+$/.test(number) ? `tel:${number}` : null;
   }
-  if (parsed.protocol === 'mailto:') return /^[^\s@]+@[^\s@]+$/.test(path) ? parsed.href : null;
+  if (parsed.protocol === 'mailto:') {
+    return /^[^\s@]+@[^\s@]+$/.test(path) ? `mailto:${parsed.pathname}${mailFields(parsed.search)}` : null;
+  }
   return null;
+}
+
+/**
+ * The query of a `mailto:` address with only its first subject and first body (field names are
+ * case-insensitive), their values kept as written: "+" is a plus sign there, not a space.
+ */
+function mailFields(search: string): string {
+  const kept = new Map<string, string>();
+  for (const field of search.replace(/^\?/, '').split('&')) {
+    const equals = field.indexOf('=');
+    let name: string;
+    try {
+      name = decodeURIComponent(equals < 0 ? field : field.slice(0, equals)).toLowerCase();
+    } catch {
+      continue;
+    }
+    if (MAIL_FIELDS.has(name) && !kept.has(name)) kept.set(name, equals < 0 ? '' : field.slice(equals + 1));
+  }
+  const fields = [...kept].map(([name, value]) => `${name}=${value}`);
+  return fields.length ? `?${fields.join('&')}` : '';
 }
 
 function parse(url: unknown): URL | null {

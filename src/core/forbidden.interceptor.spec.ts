@@ -81,6 +81,21 @@ describe('ForbiddenInterceptor', () => {
     http.verify();
   });
 
+  it('hands a 429 to the caller at once, without asking again', async () => {
+    const { client, http, fakes, caller, snackBar } = setUp();
+    const postUrl = `${environment.baseUrl}/member/send-otp`;
+    client.post(postUrl, { cprNumber: '850612345' }).subscribe(caller);
+    const refusal = { message: 'Too many code requests. Please try again in 10 minutes.' };
+    (await nextRequest(http, postUrl)).flush(refusal, failure(429));
+
+    const received = caller.error.mock.calls[0][0] as HttpErrorResponse;
+    expect([received.status, received.error]).toEqual([429, refusal]);
+    expect(caller.error).toHaveBeenCalledOnce();
+    expect(fakes.store.entries.get(TOKEN_KEY)).toBe(token);
+    expect(snackBar).not.toHaveBeenCalled();
+    http.verify();
+  });
+
   it('tries twice without a network and hands over status 0', async () => {
     const { client, http, caller } = setUp();
     client.get(url).subscribe(caller);

@@ -1,13 +1,16 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NEVER, Observable, catchError } from 'rxjs';
+import { NEVER, Observable, catchError, throwError } from 'rxjs';
 
 import { AuthService, TOKEN_KEY, describeFailure } from './auth.service';
 import { GENERIC_FAILURE_MESSAGE } from './failure-message';
 import { KeyValueStore } from './native/key-value-store';
 import { ToastService } from './toast.service';
 
-/** A 403 ends the sign-in; any other failure is tried once more and the second outcome stands. */
+/**
+ * A 403 ends the sign-in; a 429 goes to the caller as it is; any other failure is tried once more
+ * and the second outcome stands.
+ */
 @Injectable()
 export class ForbiddenInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
@@ -28,6 +31,9 @@ export class ForbiddenInterceptor implements HttpInterceptor {
           // (a spinner hidden) or a firstValueFrom rejecting must not run in the meantime.
           return NEVER;
         }
+        // The server refused because it was asked too often: asking again at once counts as one
+        // more request and lengthens the wait its message tells the user about.
+        if (status === 429) return throwError(() => failure);
         return next.handle(request);
       }),
     );

@@ -65,7 +65,7 @@ describe('SecureAssetPipe', () => {
 
     const [sent] = await loads(`${PHOTO}max.jpg`, 1);
     expect(sent.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
-    expect(sent.request.responseType).toBe('blob');
+    expect([sent.request.responseType, sent.request.cache]).toEqual(['blob', 'no-store']);
     sent.flush(new Blob(['jpeg']));
     await render();
     expect(sources()).toEqual(['blob:local-1', 'blob:local-2', 'blob:local-3']);

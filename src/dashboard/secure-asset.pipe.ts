@@ -8,6 +8,8 @@ import { InFlightRequests } from '../core/in-flight';
  * Loads a protected picture through the app's HTTP client (bearer token, 403 handling) and gives
  * an in-memory address for it. It loads again only when the address text changes; a failed load
  * leaves the place empty. Places that show the same picture while it loads share one request.
+ * The browser is told to keep the picture in no cache: a member's face must not stay on the
+ * device after sign-out, whatever the server's headers say.
  */
 @Pipe({ name: 'secureAsset', pure: false, standalone: true })
 export class SecureAssetPipe implements PipeTransform {
@@ -21,7 +23,7 @@ export class SecureAssetPipe implements PipeTransform {
     if (url && url !== this.address) {
       this.address = url;
       this.inFlight
-        .shared(`picture ${url}`, () => this.http.get(url, { responseType: 'blob' }))
+        .shared(`picture ${url}`, () => this.http.get(url, { responseType: 'blob', cache: 'no-store' }))
         .subscribe({
           next: bytes => {
             // A later address may have replaced this one while it loaded.

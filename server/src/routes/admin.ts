@@ -66,6 +66,15 @@ const eventBody = {
   },
 };
 
+const tokenLifetimeBody = {
+  type: 'object',
+  required: ['seconds'],
+  description: 'Send { "seconds": <whole number> } or { "seconds": null }.',
+  properties: {
+    seconds: { type: ['integer', 'null'], minimum: 1, maximum: 86_400, description: 'seconds must be a whole number from 1 to 86400, or null.' },
+  },
+};
+
 const unlockBody = {
   type: 'object',
   description: 'Send {"cprNumber"} or {"memberId"} for a member, {"mobileNo"} for a guest.',
@@ -228,7 +237,15 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.faults.clear();
     ctx.push.clear();
     ctx.limitCounts.clear();
+    ctx.tokens.setLifetime();
     return { ok: true };
+  });
+
+  /** The tokens signed from now on live this long (null: as configured), so a test can see one expire. */
+  app.post('/admin/token-lifetime', { onRequest, schema: { body: tokenLifetimeBody } }, async (req) => {
+    const { seconds } = req.body as { seconds: number | null };
+    ctx.tokens.setLifetime(seconds ?? undefined);
+    return { seconds };
   });
 
   app.get(

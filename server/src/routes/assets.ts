@@ -46,8 +46,9 @@ export function assetRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     if (!bytes) throw new HttpError(404, 'No such picture.');
-    // photo file names are never reused, so the answer may be kept; only by this user's browser
-    return reply.header('content-type', 'image/jpeg').header('cache-control', 'private, max-age=86400, immutable').header('x-content-type-options', 'nosniff').send(bytes);
+    // A face is personal data: kept in no cache, so after sign-out nothing of it stays on the device
+    // for the next user of the phone or browser.
+    return reply.header('content-type', 'image/jpeg').header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(bytes);
   };
 
   // A photo goes only to its owner, whose record names it, or to staff with the admin key. Another

@@ -1,8 +1,8 @@
 /** Endpoints of a signed-in member, and the mobile number reset request of a signed-out one. */
 import { randomUUID } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import { FORM_BODY_LIMIT, HttpError, cprText, errorAnswer, findMember, isoNow, phoneText, requireUser, userId, type Ctx } from '../http.ts';
+import { reencodePhoto } from '../images/photo.ts';
 import { giveDeviceToken } from '../push.ts';
 import { digitRun, digits, emailOrEmpty, emptyObjectBody, fcmTokenBody, objectBody, requiredText, text } from '../schemas.ts';
 import { clientKey, limiter } from '../limits.ts';
@@ -180,10 +180,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!req.isMultipart()) throw new HttpError(400, 'Send the photo as multipart form data with one part named "photo".');
     if (uploading.has(id)) throw new HttpError(429, 'Your previous photo is still being uploaded. Please wait until it is done.');
     uploading.add(id);
-    const deadline = setTimeout(() => req.raw.destroy(), ctx.limits.uploadTimeoutMs);
+    let dropped = false;
+    const deadline = setTimeout(() => {
+      dropped = true;
+      req.raw.destroy();
+    }, ctx.limits.uploadTimeoutMs);
     try {
       await uploadsByUser(req);
-      return storePhoto(ctx, id, await reencodeJpeg(await readPhotoPart(req)));
+      return storePhoto(ctx, id, await reencodePhoto(await readPhotoPart(req), () => !dropped));
     } finally {
       clearTimeout(deadline);
       uploading.delete(id);
@@ -227,38 +231,5 @@ async function readPhotoPart(req: FastifyRequest): Promise<Buffer> {
     if (err instanceof HttpError) throw err;
     const known = errorAnswer(err as FastifyError);
     throw new HttpError(known.status < 500 ? known.status : 400, known.status < 500 ? known.message : NOT_MULTIPART);
-  }
-}
-
-/**
- * Largest picture decoded, in pixels (4096 × 4096): the app sends at most 1024 px on the long side,
- * a camera's full picture is below, and a decompression bomb is refused before it is decoded.
- */
-export const MAX_PHOTO_PIXELS = 16 * 1024 * 1024;
-/** Longest side of a stored photo, in pixels. */
-export const PHOTO_SIZE = 1024;
-
-/**
- * Decodes the picture and encodes it again as a new JPEG, turned upright and shrunk to at most
- * `PHOTO_SIZE` on its long side: what is not a JPEG is refused, and nothing of the original file but
- * its pixels is kept (no EXIF, no GPS position).
- */
-async function reencodeJpeg(bytes: Buffer): Promise<Buffer> {
-  const refused = new HttpError(400, 'The photo must be a JPEG image.');
-  if (bytes.length === 0) throw refused;
-  // the header alone, read without decoding and without the limit, so that too many pixels get their own answer
-  const meta = await sharp(bytes).metadata().catch(() => undefined);
-  if (meta?.format !== 'jpeg') throw refused;
-  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_PHOTO_PIXELS) {
-    throw new HttpError(413, 'The photo is too large; the limit is 16 megapixels.');
-  }
-  try {
-    return await sharp(bytes, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS })
-      .rotate()
-      .resize({ width: PHOTO_SIZE, height: PHOTO_SIZE, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 })
-      .toBuffer();
-  } catch {
-    throw refused;
   }
 }
