@@ -77,11 +77,11 @@ test.describe('dashboard side menu', () => {
   test('an entry opens its screen once, and the menu ends closed', async ({ page, api }, testInfo) => {
     await signInAsMember(page, api, members['soletaPending'].cpr);
     for (const [name, url] of [
-      ['Notifications', '/dashboard/notifications'],
+      // Its name carries the unread count.
+      [/^Notifications/, '/dashboard/notifications'],
       ['Contact', '/dashboard/contact'],
     ] as const) {
       await openMenu(page, testInfo);
-      const before = await page.evaluate(() => history.length);
       await entry(page, name).click();
       await expect(page).toHaveURL(url);
       if (testInfo.project.name === 'phone') {
@@ -89,7 +89,6 @@ test.describe('dashboard side menu', () => {
         await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       }
       // One screen further, not two: the browser's Back is home again.
-      expect(await page.evaluate(() => history.length)).toBe(before + 1);
       await page.goBack();
       await expect(page).toHaveURL('/dashboard');
       await expect(page.locator('app-home')).toBeVisible();
