@@ -74,6 +74,27 @@ test.describe('dashboard side menu', () => {
     if (testInfo.project.name === 'phone') await expect(menu(page)).not.toBeVisible();
   });
 
+  test('an entry opens its screen once, and the menu ends closed', async ({ page, api }, testInfo) => {
+    await signInAsMember(page, api, members['soletaPending'].cpr);
+    for (const [name, url] of [
+      // Its name carries the unread count.
+      [/^Notifications/, '/dashboard/notifications'],
+      ['Contact', '/dashboard/contact'],
+    ] as const) {
+      await openMenu(page, testInfo);
+      await entry(page, name).click();
+      await expect(page).toHaveURL(url);
+      if (testInfo.project.name === 'phone') {
+        await expect(menu(page)).not.toBeVisible();
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      }
+      // One screen further, not two: the browser's Back is home again.
+      await page.goBack();
+      await expect(page).toHaveURL('/dashboard');
+      await expect(page.locator('app-home')).toBeVisible();
+    }
+  });
+
   test('a member is kept out of the guest screens', async ({ page, api }, testInfo) => {
     await signInAsMember(page, api, members['active'].cpr);
     await openMenu(page, testInfo);

@@ -157,7 +157,9 @@ test.describe('a screen whose code cannot be fetched', () => {
     const home = page.locator('app-home');
     const viewAll = home.getByRole('link', { name: 'View All', exact: true });
     await expect(viewAll).toBeVisible();
-    // Everything the home screen loads by itself (the toast's code among it) is in.
+    // Everything the home screen loads by itself (the toast's code among it, and the card's QR
+    // sheet, made once the first screen is in) is in.
+    await expect(home.locator('ion-modal.qr-sheet')).toBeAttached();
     await page.waitForLoadState('networkidle');
 
     const blocked = await blockNextScript(page);

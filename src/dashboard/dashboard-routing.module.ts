@@ -6,6 +6,7 @@ import { GuestGuard } from './guest.guard';
 import { HomePrefetch } from './home/home-prefetch';
 import { MemberGuard } from './member.guard';
 import { StateService } from './state.service';
+import { tapPaintedFirst } from './tap-painted-first';
 
 const forGuests = mapToCanActivate([GuestGuard]);
 const forMembers = mapToCanActivate([MemberGuard]);
@@ -28,6 +29,7 @@ export const dashboardRoutes: Routes = [
     path: '',
     component: DashboardPage,
     resolve: { userStore: startUserStore },
+    canActivateChild: [tapPaintedFirst],
     children: [
       {
         path: '',

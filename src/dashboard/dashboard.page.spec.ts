@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationStart, Router, provideRouter } from '@angular/router';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 
@@ -286,12 +286,24 @@ describe('DashboardPage', () => {
       { label: 'Join Al Soleta Scheme', url: '/dashboard/join-soleta' },
       { label: 'Notifications', url: '/dashboard/notifications' },
       { label: 'Contact', url: '/dashboard/contact' },
-    ])('"$label" closes the menu and opens $url', async ({ label, url }) => {
-      const { item, tap, answerUser, router, menu } = await setUp();
+    ])('"$label" opens $url while the menu closes, once, and the menu ends closed', async ({ label, url }) => {
+      const { item, tap, render, answerUser, router, menu } = await setUp();
       await answerUser({ name: 'Max', status: 'active' });
+      let finishClosing!: () => void;
+      menu.holdClosing = new Promise(resolve => (finishClosing = resolve));
+      const navigations: string[] = [];
+      router.events.subscribe(event => {
+        if (event instanceof NavigationStart) navigations.push(event.url);
+      });
       await tap(item(label));
+      // The screen is shown before the menu's close animation has ended.
       expect(router.url).toBe(url);
       expect(menu.closed).toEqual([MAIN_MENU_ID]);
+      finishClosing();
+      await render();
+      expect(navigations).toEqual([url]);
+      expect(menu.closed).toEqual([MAIN_MENU_ID]);
+      expect(router.url).toBe(url);
     });
 
     it('"Join OLVEN Valdora" opens the membership application for a guest', async () => {

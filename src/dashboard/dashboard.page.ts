@@ -234,10 +234,15 @@ export class DashboardPage implements OnInit {
     return this.currentPath() === path;
   }
 
-  /** Opens a dashboard screen from an entry that closes the menu. */
+  /**
+   * Opens a dashboard screen from an entry that closes the menu. The screen is built and slides in
+   * while the menu slides out, rather than after it: waiting for the close would add its whole
+   * animation to the tap.
+   */
   protected async openPage(path: string): Promise<void> {
-    await this.closeMenu();
+    const closing = this.closeMenu();
     await this.router.navigateByUrl(path);
+    await closing;
   }
 
   protected openProfile(): Promise<void> {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ComponentRef,
+  DestroyRef,
   OnChanges,
   ViewContainerRef,
   computed,
@@ -13,7 +14,9 @@ import {
 } from '@angular/core';
 
 import type { User } from '../../api/user.model';
+import { afterFirstScreen } from '../../core/after-first-screen';
 import { environment } from '../../core/environment';
+import { whenIdle } from '../../core/when-idle';
 import { UtilityService } from '../utility.service';
 import { textOf } from '../../shared-ui/record-fields';
 import { CardBadge, buildQrData } from './card-text';
@@ -86,12 +89,23 @@ export class CardFrameComponent implements OnChanges {
 
   private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
   private sheet?: Promise<ComponentRef<QrSheetComponent> | undefined>;
+  private gone = false;
 
   constructor() {
     void this.photoWait?.photosMayLoad.then(() => this.photoWanted.set(true));
+    // A drawn card has its sheet made (closed) before the first tap on its code, which then only
+    // opens it; not before the first screen is in, whose downloads and tasks come first.
+    let cancel: (() => void) | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      cancel?.();
+    });
+    void afterFirstScreen().then(() => {
+      if (!this.gone) cancel = whenIdle(() => void this.showSheet());
+    });
   }
 
-  /** The sheet follows the open flag and the QR text once it exists; it is made on the first open. */
+  /** The sheet follows the open flag and the QR text once it exists. */
   ngOnChanges(): void {
     if (this.qrOpen() || this.sheet) void this.showSheet();
   }
@@ -99,6 +113,7 @@ export class CardFrameComponent implements OnChanges {
   private async showSheet(): Promise<void> {
     this.sheet ??= import('./qr-sheet.component').then(
       ({ QrSheetComponent }) => {
+        if (this.gone) return undefined;
         const sheet = this.sheetPlace().createComponent(QrSheetComponent);
         sheet.instance.closed.subscribe(() => this.qrClosed.emit());
         return sheet;
