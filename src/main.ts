@@ -1,12 +1,12 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { holdFirstScreen } from './core/after-first-screen';
+import { holdFirstScreen } from './core/start/after-first-screen';
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
-import { drawStartQrAhead, fetchSignedInStart, opensHome } from './core/app.routes';
+import { drawStartQrAhead, fetchSignedInStart, opensHome } from './core/start/signed-in-start';
 import { TOKEN_KEY, isCurrent, readClaims } from './core/auth.service';
-import { askForStartAnswers } from './core/early-answers';
+import { askForStartAnswers } from './core/start/early-answers';
 import { environment } from './core/environment';
 
 if (environment.production) {

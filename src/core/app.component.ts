@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { AppRestart } from './app-restart';
 import { AppRouterOutletComponent } from './app-router-outlet.component';
 import { environment } from './environment';
-import { afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen } from './start/after-first-screen';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
 import { NetworkService } from './network.service';

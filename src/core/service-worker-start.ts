@@ -1,6 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, inject } from '@angular/core';
 
-import { afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen } from './start/after-first-screen';
 import { environment } from './environment';
 import { PlatformInfo } from './native/platform-info';
 

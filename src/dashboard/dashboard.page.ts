@@ -30,7 +30,7 @@ import { filter } from 'rxjs';
 import { CommonService } from '../api/common.service';
 import type { ActivityRecord } from '../api/content.model';
 import type { User } from '../api/user.model';
-import { afterFirstScreen } from '../core/after-first-screen';
+import { afterFirstScreen } from '../core/start/after-first-screen';
 import { AuthService, describeFailure } from '../core/auth.service';
 import { environment } from '../core/environment';
 import { ExternalLinkService } from '../core/external-link.service';

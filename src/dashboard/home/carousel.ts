@@ -11,7 +11,7 @@ import {
 import type { Swiper } from 'swiper';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
-import { afterFirstScreen } from '../../core/after-first-screen';
+import { afterFirstScreen } from '../../core/start/after-first-screen';
 import { describeFailure } from '../../core/auth.service';
 
 export const BANNER_DELAY_MS = 2500;

@@ -3,7 +3,7 @@ import { Observable, firstValueFrom, from } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import type { ActivityRecord, BannerRecord, EventsPage } from '../../api/content.model';
-import { EARLY_ANSWER_FRESH_MS, HOME_EVENTS_LIMIT } from '../../core/early-answers';
+import { EARLY_ANSWER_FRESH_MS, HOME_EVENTS_LIMIT } from '../../core/start/early-answers';
 import { NetworkService } from '../../core/network.service';
 
 export { HOME_EVENTS_LIMIT };

@@ -22,7 +22,7 @@ import type { Observable } from 'rxjs';
 import type { ActivityRecord, BannerRecord, EventRecord } from '../../api/content.model';
 import { CommonService } from '../../api/common.service';
 import type { User } from '../../api/user.model';
-import { holdFirstScreen } from '../../core/after-first-screen';
+import { holdFirstScreen } from '../../core/start/after-first-screen';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { ExternalLinkService } from '../../core/external-link.service';
@@ -30,7 +30,7 @@ import { PlatformInfo } from '../../core/native/platform-info';
 import { SplashScreen } from '../../core/native/splash-screen';
 import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
-import { afterNextPaint } from '../../core/when-idle';
+import { afterNextPaint } from '../../core/start/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
@@ -40,7 +40,7 @@ import { NOW_A_MEMBER } from '../now-a-member';
 import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
-import { PacedDrawing } from './paced-drawing';
+import { PacedDrawing } from '../../core/start/paced-drawing';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 
-import { afterFirstScreen } from '../../core/after-first-screen';
+import { afterFirstScreen } from '../../core/start/after-first-screen';
 import { definedOnce } from '../../core/defined-once';
 
 /** Defines Ionic's pull-to-refresh elements, once; their code loads with the first call. */

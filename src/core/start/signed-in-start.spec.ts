@@ -1,4 +1,4 @@
-import { drawStartQrAhead, fetchSignedInStart } from './app.routes';
+import { drawStartQrAhead, fetchSignedInStart } from './signed-in-start';
 
 describe('fetchSignedInStart', () => {
   function fetched(path: string, hasToken: boolean): string[] {

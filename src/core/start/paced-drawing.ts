@@ -1,6 +1,6 @@
 import { DestroyRef, Injector, afterNextRender } from '@angular/core';
 
-import { whenIdle } from '../../core/when-idle';
+import { whenIdle } from './when-idle';
 
 interface Waiting {
   rank: number;
