@@ -262,25 +262,39 @@ export async function groupChunks(dir, statsFile) {
 }
 
 /**
- * Run by the page itself while it is read, before any script file has arrived: with a stored
- * sign-in token (a browser keeps it in localStorage under this name, src/core/auth.service.ts), the
- * app opens on the dashboard, so the files of the signed-in start listed in the page are preloaded
- * at once, right after the start-up files, instead of once the main script has run. On the dashboard's
- * own address (and on "/", which its guard sends there) that is the frame and the home screen,
- * on another of its screens the frame only; the same rule as `opensHome` in src/core/app.routes.ts.
- * A list used is taken out of the page, so that the app does not preload it a second time.
+ * Where a browser keeps the sign-in token and which addresses open the dashboard and its home
+ * screen: the same file that src/core/start/signed-in-start.ts reads (`signedInCodeFor`).
  */
-export const SIGNED_IN_LOADER =
-  '(function(){try{' +
-  'var s=location.pathname.split("/").filter(Boolean);' +
-  'var n=s.length===0||(s.length===1&&s[0]==="dashboard")?"signed-in-home":s[0]==="dashboard"?"signed-in-frame":"";' +
-  'if(!n||!localStorage.getItem("app-token"))return;' +
-  'var m=document.head.querySelector(\'meta[name="\'+n+\'"]\');if(!m)return;' +
-  'var f=m.content.split(" ");m.remove();' +
-  'if(n==="signed-in-home"){var o=document.head.querySelector(\'meta[name="signed-in-frame"]\');if(o)o.remove();}' +
-  'for(var i=0;i<f.length;i++){if(!/^[\\w-]+\\.js$/.test(f[i]))continue;' +
-  'var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l);}' +
-  '}catch(e){}})();';
+export const SIGNED_IN_ROUTE = JSON.parse(
+  readFileSync(new URL('../src/core/start/signed-in-route.json', import.meta.url), 'utf8'),
+);
+
+/**
+ * Run by the page itself while it is read, before any script file has arrived: with a stored
+ * sign-in token the app opens on the dashboard, so the files of the signed-in start listed in the
+ * page are preloaded at once, right after the start-up files, instead of once the main script has
+ * run. At the dashboard's own address (and at "/", which its guard sends there) that is the frame
+ * and the home screen, at another of its screens the frame only: the rule of `signedInCodeFor`,
+ * with the names of SIGNED_IN_ROUTE. A list used is taken out of the page, so that the app does
+ * not preload it a second time.
+ */
+export function signedInLoader({ tokenKey, dashboard, frameList, homeList } = SIGNED_IN_ROUTE) {
+  const [key, dash, frame, home] = [tokenKey, dashboard, frameList, homeList].map(value => JSON.stringify(value));
+  return (
+    '(function(){try{' +
+    'var s=location.pathname.split("/").filter(Boolean);' +
+    `var n=s.length===0||(s.length===1&&s[0]===${dash})?${home}:s[0]===${dash}?${frame}:"";` +
+    `if(!n||!localStorage.getItem(${key}))return;` +
+    'var m=document.head.querySelector(\'meta[name="\'+n+\'"]\');if(!m)return;' +
+    'var f=m.content.split(" ");m.remove();' +
+    `if(n===${home}){var o=document.head.querySelector('meta[name="'+${frame}+'"]');if(o)o.remove();}` +
+    'for(var i=0;i<f.length;i++){if(!/^[\\w-]+\\.js$/.test(f[i]))continue;' +
+    'var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l);}' +
+    '}catch(e){}})();'
+  );
+}
+
+export const SIGNED_IN_LOADER = signedInLoader();
 
 /**
  * The page lists the files of the signed-in start: for the dashboard's frame (`signed-in-frame`)
@@ -309,8 +323,8 @@ function listSignedInStart(page, roots, written, startFiles, mainName) {
     return files.sort((a, b) => chunks.get(b).size - chunks.get(a).size || a.localeCompare(b));
   };
   const metas =
-    `<meta name="signed-in-frame" content="${reached(roots.slice(0, 1)).join(' ')}">` +
-    `<meta name="signed-in-home" content="${reached(roots).join(' ')}">`;
+    `<meta name="${SIGNED_IN_ROUTE.frameList}" content="${reached(roots.slice(0, 1)).join(' ')}">` +
+    `<meta name="${SIGNED_IN_ROUTE.homeList}" content="${reached(roots).join(' ')}">`;
   if (!page.includes('</head>')) throw new Error('index.html has no head to list the signed-in start in');
   const hash = `'sha256-${createHash('sha256').update(SIGNED_IN_LOADER).digest('base64')}'`;
   let allowed = false;

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { SIGNED_IN_LOADER, groupChunks, planGroups } from './group-chunks.mjs';
+import { SIGNED_IN_LOADER, SIGNED_IN_ROUTE, groupChunks, planGroups, signedInLoader } from './group-chunks.mjs';
 
 // main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
 // The dashboard and the welcome screen share a module; the home screen has one of its own; the
@@ -183,7 +183,7 @@ describe('regrouping the built chunks', () => {
         },
         appendChild: link => links.push(link),
       };
-      const storage = { getItem: key => (key === 'app-token' ? token : null) };
+      const storage = { getItem: key => (key === SIGNED_IN_ROUTE.tokenKey ? token : null) };
       new Function('location', 'localStorage', 'document', SIGNED_IN_LOADER)({ pathname: path }, storage, {
         head,
         createElement: () => ({}),
@@ -197,24 +197,19 @@ describe('regrouping the built chunks', () => {
     const home = { files: lists['signed-in-home'], left: [] };
     const frame = { files: lists['signed-in-frame'], left: ['signed-in-home'] };
     const none = { files: '', left: ['signed-in-frame', 'signed-in-home'] };
-    for (const [path, token, expected] of [
-      ['/', 'a.b.c', home],
-      ['/dashboard', 'a.b.c', home],
-      ['/dashboard/', 'a.b.c', home],
-      ['/dashboard/events', 'a.b.c', frame],
-      ['/dashboards', 'a.b.c', none],
-      ['/terms', 'a.b.c', none],
-      ['/', null, none],
-      ['/dashboard', '', none],
-    ]) {
-      assert.deepEqual(run(path, token), expected, `${path} with token ${token}`);
+    // The app's own rule (`signedInCodeFor`, src/core/start/signed-in-start.spec.ts) meets the same table.
+    const cases = JSON.parse(readFileSync(new URL('../src/core/start/signed-in-route.cases.json', import.meta.url), 'utf8'));
+    for (const [path, hasToken, opens] of cases) {
+      const expected = { home, frame }[opens] ?? none;
+      assert.deepEqual(run(path, hasToken ? 'a.b.c' : null), expected, `${path} with a token: ${hasToken}`);
     }
+    assert.deepEqual(run('/dashboard', ''), none, 'an empty token is none');
   });
 
-  test('the loader reads the token where the app keeps it', () => {
-    const auth = readFileSync(new URL('../src/core/auth.service.ts', import.meta.url), 'utf8');
-    const key = auth.match(/export const TOKEN_KEY = '([^']+)'/)?.[1];
-    assert.ok(key && SIGNED_IN_LOADER.includes(`localStorage.getItem("${key}")`));
+  test('the loader is built from the file the app reads its token key and route from', () => {
+    assert.equal(SIGNED_IN_LOADER, signedInLoader(SIGNED_IN_ROUTE));
+    const other = signedInLoader({ ...SIGNED_IN_ROUTE, tokenKey: 'other-key', dashboard: 'home' });
+    assert.ok(other.includes('localStorage.getItem("other-key")') && other.includes('s[0]==="home"'));
   });
 
   test('the welcome screen loads nothing that only the signed-in start needs', () => {

@@ -4,14 +4,17 @@ import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { Observable, timeout } from 'rxjs';
 
+import { type UserKind, userRecordAddress } from '../api/home-requests';
 import type { User } from '../api/user.model';
 import { environment } from './environment';
 import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
 import { AppRestart, type RestartNotice } from './app-restart';
+import signedInRoute from './start/signed-in-route.json';
 
-export const TOKEN_KEY = 'app-token';
+/** Where the token is kept; the page's inline loader reads it there too (signed-in-route.json). */
+export const TOKEN_KEY = signedInRoute.tokenKey;
 
 /** How long sign-out waits for the server to forget the push token (both attempts together). */
 export const SIGN_OUT_PUSH_TOKEN_LIMIT_MS = 10_000;
@@ -41,6 +44,13 @@ export function isCurrent(claims: TokenClaims | null, now = Date.now()): boolean
   if (!claims) return false;
   if (claims.exp === undefined || claims.exp === null) return true;
   return typeof claims.exp === 'number' && claims.exp * 1000 > now;
+}
+
+/** The kind of user a token signs in while it is current; null for an expired or unreadable one. */
+export function userKindOf(token: string, now = Date.now()): UserKind | null {
+  const claims = readClaims(token);
+  if (!isCurrent(claims, now)) return null;
+  return claims?.isGuest === true ? 'guest' : 'member';
 }
 
 /** The sign-in state, kept as nothing but the stored token and worked out afresh at every question. */
@@ -78,7 +88,7 @@ export class AuthService {
 
   /** The signed-in user's record; every subscription sends a new request. */
   get currentUser$(): Observable<User> {
-    return this.byKind(kind => this.http.get<User>(`${environment.baseUrl}/${kind}`));
+    return this.byKind(kind => this.http.get<User>(userRecordAddress(environment.baseUrl, kind)));
   }
 
   /** Tells the server the device's push token (the empty text forgets it). */
@@ -141,7 +151,7 @@ export class AuthService {
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */
-  private byKind<T>(request: (kind: 'member' | 'guest') => Observable<T>): Observable<T> {
+  private byKind<T>(request: (kind: UserKind) => Observable<T>): Observable<T> {
     return new Observable<T>(subscriber => {
       let inner: { unsubscribe(): void } | undefined;
       let closed = false;

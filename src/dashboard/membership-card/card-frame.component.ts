@@ -29,12 +29,12 @@ export function drawCardQrAhead(user: User): void {
 }
 
 /**
- * Provided by a screen that draws the cards before its own largest picture: the cards' photo is
- * asked for once `photosMayLoad` resolves, so that it does not take the connection from that picture.
- * Without it the photo is asked for at once.
+ * Provided by a screen that draws the cards before its own largest picture, the first banner: the
+ * cards' photo is asked for once `firstBannerShown` resolves, so that it does not take the
+ * connection from that picture. Without it the photo is asked for at once.
  */
-export abstract class CardPhotoWait {
-  abstract readonly photosMayLoad: Promise<void>;
+export abstract class WaitForFirstBanner {
+  abstract readonly firstBannerShown: Promise<void>;
 }
 
 /** One labelled value of a card's footer row. */
@@ -80,15 +80,15 @@ export class CardFrameComponent implements OnChanges {
     return photo ? environment.imageUrlMember + photo : null;
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
-  private readonly photoWait = inject(CardPhotoWait, { optional: true });
-  /** Whether the photo may be asked for (see `CardPhotoWait`). */
+  private readonly photoWait = inject(WaitForFirstBanner, { optional: true });
+  /** Whether the photo may be asked for (see `WaitForFirstBanner`). */
   protected readonly photoWanted = signal(!this.photoWait);
 
   private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
   private sheet?: Promise<ComponentRef<QrSheetComponent> | undefined>;
 
   constructor() {
-    void this.photoWait?.photosMayLoad.then(() => this.photoWanted.set(true));
+    void this.photoWait?.firstBannerShown.then(() => this.photoWanted.set(true));
   }
 
   /** The sheet follows the open flag and the QR text once it exists; it is made on the first open. */
