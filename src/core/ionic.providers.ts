@@ -1,8 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { AngularDelegate } from '#ionic-internal/angular-delegate';
-import { provideComponentInputBinding } from '#ionic-internal/router-outlet';
+import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 
 /**
