@@ -12,7 +12,7 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet as IonicOutletBase } from '@ionic/angular/common';
+import { IonRouterOutlet as IonicOutletBase } from '#ionic-internal/router-outlet';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 
 defineCustomElement();

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate } from '#ionic-internal/angular-delegate';
+import { provideComponentInputBinding } from '#ionic-internal/router-outlet';
 import { initialize } from '@ionic/core/components';
 
 /**
