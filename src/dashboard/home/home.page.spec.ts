@@ -44,9 +44,18 @@ interface SetUpOptions {
   firstDrawing?: boolean;
   /** Answers that the start-up script asked for with the same token, before the screen was built. */
   early?: Record<string, unknown>;
+  /** How long an answer waits for those drawn before it (none by default). */
+  holdMs?: number;
 }
 
-async function setUp({ guest = false, online = true, user, firstDrawing = false, early }: SetUpOptions = {}) {
+async function setUp({
+  guest = false,
+  online = true,
+  user,
+  firstDrawing = false,
+  early,
+  holdMs = 0,
+}: SetUpOptions = {}) {
   const token = jwt({ exp: nowSeconds(600), isGuest: guest });
   if (early) askEarly(token, guest, early);
   const { providers, fakes } = provideCoreTesting({
@@ -64,7 +73,7 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false,
       ...providers,
       { provide: StateService, useValue: state },
       // Answers go on in their order, each at once (core/start/draw-in-order.spec.ts paces them).
-      { provide: DRAW_HOLD_MS, useValue: 0 },
+      { provide: DRAW_HOLD_MS, useValue: holdMs },
       { provide: NEXT_DRAW_TURN, useValue: (_injector: unknown, task: () => void) => (task(), () => undefined) },
       { provide: FcmService, useValue: fcm },
       { provide: LoadingController, useValue: loading },
@@ -309,14 +318,17 @@ describe('HomePage', () => {
     });
 
     it('include the pictures of the banners after the first, out of sight until the carousel turns', async () => {
-      const { el, fixture, http } = await setUp({ firstDrawing: true });
+      // The fold waits for the events, the last answer above it.
+      const { el, fixture, http } = await setUp({ firstDrawing: true, holdMs: 60_000 });
       const pictures = () => [...el.querySelectorAll('.banners img')].map(img => img.getAttribute('src'));
       http.expectOne(BANNERS).flush([{ image: 'a.jpg' }, { image: 'b.jpg' }, { image: 'c.jpg' }]);
       await fixture.whenStable();
       expect(pictures()).toEqual([`${environment.imageUrlCommon}a.jpg`]);
-      await new Promise(resolve => setTimeout(resolve));
-      await fixture.whenStable();
-      expect(pictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map(name => environment.imageUrlCommon + name));
+      http.expectOne(EVENTS).flush(events(1));
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(pictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map(name => environment.imageUrlCommon + name));
+      });
     });
 
     it('are not drawn by a screen that has gone before the browser was idle', async () => {
