@@ -31,7 +31,6 @@ import { PlatformInfo } from '../../core/native/platform-info';
 import { SplashScreen } from '../../core/native/splash-screen';
 import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
-import { afterNextPaint } from '../../core/start/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
@@ -41,6 +40,7 @@ import { NOW_A_MEMBER } from '../now-a-member';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
 import { DrawInOrder, NEXT_DRAW_TURN } from '../../core/start/draw-in-order';
+import { FirstPicture } from '../../core/start/first-picture';
 
 /** The pull gesture ends this long after the pull, whether or not the answers are in. */
 export const REFRESH_END_MS = 1500;
@@ -167,19 +167,17 @@ export class HomePage implements AfterViewInit, WaitForFirstBanner {
   /** The parts below the fold are drawn: they come once the first screen is. */
   protected readonly belowFoldShown = signal(false);
   private readonly stillDrawing = firstScreenStillDrawing();
-  private releasePhotos: () => void = () => undefined;
   /**
    * The cards may be drawn before the banner (whichever answer comes first): their photo is asked
    * for once the first banner picture is painted, or there is none, or after `PHOTO_WAIT_MS`.
    */
-  readonly firstBannerShown = new Promise<void>(resolve => (this.releasePhotos = resolve));
+  protected readonly firstBanner = new FirstPicture(this.destroyRef, PHOTO_WAIT_MS);
+  readonly firstBannerShown = this.firstBanner.shown;
 
   constructor() {
     addIcons({ notifications, chevronForward, arrowForward, openOutline });
-    const photoTimer = setTimeout(() => this.releasePhotos(), PHOTO_WAIT_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(photoTimer));
     effect(() => {
-      if (this.bannersState() !== 'loading' && !this.bannerPictures()[0]) this.releasePhotos();
+      if (this.bannersState() !== 'loading' && !this.bannerPictures()[0]) this.firstBanner.none();
     });
     void this.start();
     // A screen that goes before its first screen is drawn holds nothing up.
@@ -194,17 +192,6 @@ export class HomePage implements AfterViewInit, WaitForFirstBanner {
   private firstScreenDrawn(): void {
     this.belowFoldShown.set(true);
     this.stillDrawing();
-  }
-
-  /** The first banner's picture has loaded (or failed to): the cards' photo goes once it is painted. */
-  protected onBannerPicture(first: boolean, event: Event): void {
-    if (!first) return;
-    const picture = event.target;
-    const decoded =
-      picture instanceof HTMLImageElement && typeof picture.decode === 'function'
-        ? picture.decode().catch(() => undefined)
-        : Promise.resolve();
-    void decoded.then(() => afterNextPaint(() => this.releasePhotos()));
   }
 
   ngAfterViewInit(): void {
