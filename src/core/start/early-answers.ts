@@ -73,10 +73,9 @@ export function askForStartAnswers(start: StartRequests): Promise<unknown> {
     return outcome;
   };
   const user = ask(userRecordAddress(start.base, start.kind));
-  const lists = Object.entries(HOME_LISTS).map(([name, address]) => [name, ask(address(start.base))] as const);
-  const banners = lists.find(([name]) => name === 'banners')![1];
+  for (const address of Object.values(HOME_LISTS)) void ask(address(start.base));
   const warm = start.warmPicture ?? warmPicture;
-  void banners.then(outcome => {
+  void waiting.get(HOME_LISTS.banners(start.base))?.outcome.then(outcome => {
     const list = outcome?.ok ? outcome.body : undefined;
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined;
