@@ -156,8 +156,11 @@ export function planGroups({
   return { start, groups, roots };
 }
 
-/** Regroups the build in `dir` (see above); returns what it did, for the build's log. */
-export async function groupChunks(dir, statsFile) {
+/**
+ * Regroups the build in `dir` (see above); returns what it did, for the build's log. `limits`
+ * overrides `planGroups`'s (`startFiles`, `tinyLazyBytes`, `startHelperBytes`), to measure a part.
+ */
+export async function groupChunks(dir, statsFile, limits = {}) {
   dir = resolve(dir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -210,7 +213,7 @@ export async function groupChunks(dir, statsFile) {
             size: info.code?.length ?? 0,
           });
         }
-        plan = planGroups({ main: mainId, modules, entries: sourceOf });
+        plan = planGroups({ main: mainId, modules, entries: sourceOf, ...limits });
       }
       if (plan.start.has(id)) return `start-${plan.start.get(id) + 1}`;
       return plan.groups.get(id);
