@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { SIGNED_IN_LOADER, SIGNED_IN_ROUTE, groupChunks, planGroups, signedInLoader } from './group-chunks.mjs';
+import { groupChunks, planGroups } from './group-chunks.mjs';
 
 // main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
 // The dashboard and the welcome screen share a module; the home screen has one of its own; the
@@ -148,68 +148,6 @@ describe('regrouping the built chunks', () => {
     assert.doesNotMatch(read(dashboard), /home only|shared with the welcome screen/);
     assert.match(read(home), /home only/);
     assert.deepEqual([...reached(home)].sort(), [...new Set([home, dashboard, ...reached(dashboard)])].sort());
-  });
-
-  test("the page lists the frame's files, and those of the frame with the home screen, for preloading", () => {
-    const page = read('index.html');
-    const main = page.match(/src="(main-[\w-]+\.js)"/)[1];
-    const listed = name => page.match(new RegExp(`<meta name="${name}" content="([^"]*)">`))?.[1].split(' ');
-    const [dashboard, home] = [lazyFile(main, 'dashboard'), lazyFile(main, 'home')];
-    const startUp = reached(main);
-    const beyondStart = (...files) => [...new Set(files.flatMap(file => [...reached(file)]))].filter(f => !startUp.has(f));
-    assert.deepEqual(listed('signed-in-frame').sort(), beyondStart(dashboard).sort());
-    assert.deepEqual(listed('signed-in-home').sort(), beyondStart(dashboard, home).sort());
-    const sizes = listed('signed-in-home').map(name => read(name).length);
-    assert.deepEqual(sizes, [...sizes].sort((a, b) => b - a), 'the largest first');
-  });
-
-  test("the page's loader preloads the list for the address it opens signed in, and is allowed by its policy", () => {
-    const page = read('index.html');
-    const lists = Object.fromEntries(
-      [...page.matchAll(/<meta name="(signed-in-[a-z]+)" content="([^"]*)">/g)].map(([, name, files]) => [name, files]),
-    );
-    const hash = createHash('sha256').update(SIGNED_IN_LOADER).digest('base64');
-    assert.match(page, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'; object-src`));
-    assert.match(page, /<script src="main-[\w-]+\.js" type="module"><\/script><script>/);
-    assert.ok(page.includes(`<script>${SIGNED_IN_LOADER}</script></body>`));
-    // A page head of just the two lists, enough for the loader.
-    const run = (path, token) => {
-      const metas = Object.entries(lists).map(([name, content]) => ({ name, content, removed: false }));
-      const links = [];
-      const head = {
-        querySelector: selector => {
-          const meta = metas.find(m => !m.removed && selector === `meta[name="${m.name}"]`);
-          return meta && { content: meta.content, remove: () => (meta.removed = true) };
-        },
-        appendChild: link => links.push(link),
-      };
-      const storage = { getItem: key => (key === SIGNED_IN_ROUTE.tokenKey ? token : null) };
-      new Function('location', 'localStorage', 'document', SIGNED_IN_LOADER)({ pathname: path }, storage, {
-        head,
-        createElement: () => ({}),
-      });
-      assert.ok(links.every(link => link.rel === 'modulepreload'));
-      return {
-        files: links.map(link => link.href).join(' '),
-        left: metas.filter(m => !m.removed).map(m => m.name),
-      };
-    };
-    const home = { files: lists['signed-in-home'], left: [] };
-    const frame = { files: lists['signed-in-frame'], left: ['signed-in-home'] };
-    const none = { files: '', left: ['signed-in-frame', 'signed-in-home'] };
-    // The app's own rule (`signedInCodeFor`, src/core/start/signed-in-start.spec.ts) meets the same table.
-    const cases = JSON.parse(readFileSync(new URL('../src/core/start/signed-in-route.cases.json', import.meta.url), 'utf8'));
-    for (const [path, hasToken, opens] of cases) {
-      const expected = { home, frame }[opens] ?? none;
-      assert.deepEqual(run(path, hasToken ? 'a.b.c' : null), expected, `${path} with a token: ${hasToken}`);
-    }
-    assert.deepEqual(run('/dashboard', ''), none, 'an empty token is none');
-  });
-
-  test('the loader is built from the file the app reads its token key and route from', () => {
-    assert.equal(SIGNED_IN_LOADER, signedInLoader(SIGNED_IN_ROUTE));
-    const other = signedInLoader({ ...SIGNED_IN_ROUTE, tokenKey: 'other-key', dashboard: 'home' });
-    assert.ok(other.includes('localStorage.getItem("other-key")') && other.includes('s[0]==="home"'));
   });
 
   test('the welcome screen loads nothing that only the signed-in start needs', () => {

@@ -11,10 +11,8 @@ import { KeyValueStore } from './native/key-value-store';
 import { PushMessaging } from './native/push-messaging';
 import { PlatformInfo } from './native/platform-info';
 import { AppRestart, type RestartNotice } from './app-restart';
-import signedInRoute from './start/signed-in-route.json';
 
-/** Where the token is kept; the page's inline loader reads it there too (signed-in-route.json). */
-export const TOKEN_KEY = signedInRoute.tokenKey;
+export const TOKEN_KEY = 'app-token';
 
 /** How long sign-out waits for the server to forget the push token (both attempts together). */
 export const SIGN_OUT_PUSH_TOKEN_LIMIT_MS = 10_000;

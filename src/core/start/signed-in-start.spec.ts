@@ -1,11 +1,19 @@
-import { TOKEN_KEY } from '../auth.service';
 import { jwt, nowSeconds } from '../../testing/jwt';
-import cases from './signed-in-route.cases.json';
-import route from './signed-in-route.json';
 import { beginSignedInStart, drawStartQrAhead, signedInCodeFor } from './signed-in-start';
 
-// The page's inline loader is checked against the same table (scripts/group-chunks.test.mjs).
-const CASES = cases as [string, boolean, 'home' | 'frame' | null][];
+const CASES: [string, boolean, 'home' | 'frame' | null][] = [
+  ['/', true, 'home'],
+  ['/dashboard', true, 'home'],
+  ['/dashboard/', true, 'home'],
+  ['/dashboard/events', true, 'frame'],
+  ['/dashboard/events/e-1', true, 'frame'],
+  ['/terms', true, null],
+  ['/dashboards', true, null],
+  ['/member-login', true, null],
+  ['/', false, null],
+  ['/dashboard', false, null],
+  ['/dashboard/events', false, null],
+];
 
 describe('beginSignedInStart', () => {
   function fetched(path: string, hasToken: boolean): string[] {
@@ -25,10 +33,6 @@ describe('beginSignedInStart', () => {
     expect(signedInCodeFor(path, hasToken)).toBe(opens);
     // A failed fetch is left to the router, which reports it when it needs the chunk.
     expect(fetched(path, hasToken)).toEqual(opens === 'home' ? ['dashboard', 'home'] : opens ? ['dashboard'] : []);
-  });
-
-  it('reads the token where the sign-in keeps it', () => {
-    expect(route.tokenKey).toBe(TOKEN_KEY);
   });
 });
 

@@ -4,29 +4,26 @@ import { Router } from '@angular/router';
 import { userKindOf } from '../auth.service';
 import { askForStartAnswers, forgetEarlyAnswers } from './early-answers';
 import { firstScreenShown } from './first-screen';
-import { preloadListed } from './listed-preloads';
-import route from './signed-in-route.json';
 
-/**
- * The signed-in start's code: the dashboard's frame and its home screen, each its own lazy chunk,
- * with every file that chunk imports asked for at the same time (`preloadListed`).
- */
+/** The dashboard's own path, which a signed-in start opens on. */
+const DASHBOARD = 'dashboard';
+
+/** The signed-in start's code: the dashboard's frame and its home screen, each its own lazy chunk. */
 export const signedInCode = {
-  dashboard: () => (preloadListed('signed-in-frame'), import('../../dashboard/dashboard.module')),
-  home: () => (preloadListed('signed-in-home'), import('../../dashboard/home/home.module')),
+  dashboard: () => import('../../dashboard/dashboard.module'),
+  home: () => import('../../dashboard/home/home.module'),
 };
 
 /**
  * Which code a signed-in start at `path` opens with: "home" (the frame and its home screen) at "/",
  * which the guard sends to the dashboard, and at "/dashboard"; "frame" at another of the
- * dashboard's screens; null elsewhere and without a token. The page's inline loader
- * (scripts/group-chunks.mjs) follows the same rule, from the same signed-in-route.json.
+ * dashboard's screens; null elsewhere and without a token.
  */
 export function signedInCodeFor(path: string, hasToken: boolean): 'home' | 'frame' | null {
   if (!hasToken) return null;
   const segments = path.split('/').filter(Boolean);
-  if (segments.length === 0 || (segments.length === 1 && segments[0] === route.dashboard)) return 'home';
-  return segments[0] === route.dashboard ? 'frame' : null;
+  if (segments.length === 0 || (segments.length === 1 && segments[0] === DASHBOARD)) return 'home';
+  return segments[0] === DASHBOARD ? 'frame' : null;
 }
 
 /** What the page gives the signed-in start (main.ts). */
@@ -93,6 +90,6 @@ export function drawStartQrAhead(record: Promise<unknown>, startWorker: () => vo
 export function loadDashboard() {
   const url = inject(Router).currentNavigation()?.extractedUrl;
   const segments = url?.root.children['primary']?.segments ?? [];
-  if (segments.length === 1 && segments[0].path === route.dashboard) signedInCode.home().catch(() => undefined);
+  if (segments.length === 1 && segments[0].path === DASHBOARD) signedInCode.home().catch(() => undefined);
   return signedInCode.dashboard().then(m => m.DashboardPageModule);
 }
