@@ -156,8 +156,11 @@ export function planGroups({
   return { start, groups, roots };
 }
 
-/** Regroups the build in `dir` (see above); returns what it did, for the build's log. */
-export async function groupChunks(dir, statsFile) {
+/**
+ * Regroups the build in `dir` (see above); returns what it did, for the build's log. `limits`
+ * overrides `planGroups`'s (`startFiles`, `tinyLazyBytes`, `startHelperBytes`), to measure a part.
+ */
+export async function groupChunks(dir, statsFile, limits = {}) {
   dir = resolve(dir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -210,7 +213,7 @@ export async function groupChunks(dir, statsFile) {
             size: info.code?.length ?? 0,
           });
         }
-        plan = planGroups({ main: mainId, modules, entries: sourceOf });
+        plan = planGroups({ main: mainId, modules, entries: sourceOf, ...limits });
       }
       if (plan.start.has(id)) return `start-${plan.start.get(id) + 1}`;
       return plan.groups.get(id);
@@ -252,81 +255,13 @@ export async function groupChunks(dir, statsFile) {
     .replace(/<link rel="modulepreload" href="[^"]*">/g, () => (preloaded ? '' : ((preloaded = true), preloads)))
     .replace(/src="(main-[\w-]+\.js)"/, () => `src="${mainFile.fileName}"`);
   if (!preloaded && preloads) throw new Error('index.html has no preload links to put the start-up files in');
-  writeFileSync(indexFile, listSignedInStart(page, plan.roots, written, startFiles, mainFile.fileName));
+  writeFileSync(indexFile, page);
 
   await rewriteWorkerManifest(dir);
 
   const groups = {};
   for (const [id, group] of plan.groups) groups[group] = (groups[group] ?? 0) + 1;
   return { before: inputs.size, after: written.length, groups };
-}
-
-/**
- * Run by the page itself while it is read, before any script file has arrived: with a stored
- * sign-in token (a browser keeps it in localStorage under this name, src/core/auth.service.ts), the
- * app opens on the dashboard, so the files of the signed-in start listed in the page are preloaded
- * at once, right after the start-up files, instead of once the main script has run. On the dashboard's
- * own address (and on "/", which its guard sends there) that is the frame and the home screen,
- * on another of its screens the frame only; the same rule as `opensHome` in src/core/app.routes.ts.
- * A list used is taken out of the page, so that the app does not preload it a second time.
- */
-export const SIGNED_IN_LOADER =
-  '(function(){try{' +
-  'var s=location.pathname.split("/").filter(Boolean);' +
-  'var n=s.length===0||(s.length===1&&s[0]==="dashboard")?"signed-in-home":s[0]==="dashboard"?"signed-in-frame":"";' +
-  'if(!n||!localStorage.getItem("app-token"))return;' +
-  'var m=document.head.querySelector(\'meta[name="\'+n+\'"]\');if(!m)return;' +
-  'var f=m.content.split(" ");m.remove();' +
-  'if(n==="signed-in-home"){var o=document.head.querySelector(\'meta[name="signed-in-frame"]\');if(o)o.remove();}' +
-  'for(var i=0;i<f.length;i++){if(!/^[\\w-]+\\.js$/.test(f[i]))continue;' +
-  'var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l);}' +
-  '}catch(e){}})();';
-
-/**
- * The page lists the files of the signed-in start: for the dashboard's frame (`signed-in-frame`)
- * and for the frame with the home screen (`signed-in-home`), the file of that lazy chunk and every
- * file it imports statically, the start-up files apart, the largest first (on six connections the
- * largest take longest). `SIGNED_IN_LOADER` preloads a list at once when the page opens signed in;
- * the app preloads one when it imports that chunk (src/core/listed-preloads.ts), after a sign-in.
- * Either way the browser asks for all of them together instead of finding each file's imports only
- * once that file has arrived. The loader's hash goes into the page's Content Security Policy, which
- * otherwise allows no script in the page.
- */
-function listSignedInStart(page, roots, written, startFiles, mainName) {
-  const chunks = new Map(written.map(({ chunk, code }) => [chunk.fileName, { chunk, size: code.length }]));
-  const fileOf = root => written.find(({ chunk }) => chunk.moduleIds.includes(root)).chunk.fileName;
-  const reached = rootsOf => {
-    const seen = new Set([mainName, ...startFiles]);
-    const files = [];
-    const pending = rootsOf.map(fileOf);
-    while (pending.length > 0) {
-      const name = pending.shift();
-      if (seen.has(name)) continue;
-      seen.add(name);
-      files.push(name);
-      pending.push(...chunks.get(name).chunk.imports);
-    }
-    return files.sort((a, b) => chunks.get(b).size - chunks.get(a).size || a.localeCompare(b));
-  };
-  const metas =
-    `<meta name="signed-in-frame" content="${reached(roots.slice(0, 1)).join(' ')}">` +
-    `<meta name="signed-in-home" content="${reached(roots).join(' ')}">`;
-  if (!page.includes('</head>')) throw new Error('index.html has no head to list the signed-in start in');
-  const hash = `'sha256-${createHash('sha256').update(SIGNED_IN_LOADER).digest('base64')}'`;
-  let allowed = false;
-  const withHash = page.replace(
-    /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
-    (policy) => ((allowed = true), `${policy} ${hash}`),
-  );
-  if (!allowed && /Content-Security-Policy/.test(page)) {
-    throw new Error("the page's Content Security Policy has no script-src 'self' to allow the loader in");
-  }
-  // The loader goes after the main script, so that the start-up files are asked for first.
-  const mainTag = withHash.match(/<script src="main-[\w-]+\.js" type="module"><\/script>/)?.[0];
-  if (!mainTag) throw new Error('index.html has no main script to put the loader after');
-  return withHash
-    .replace('</head>', () => `${metas}</head>`)
-    .replace(mainTag, () => `${mainTag}<script>${SIGNED_IN_LOADER}</script>`);
 }
 
 /** The service worker's manifest lists every file with its hash: written anew from the same config. */

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { SIGNED_IN_LOADER, groupChunks, planGroups } from './group-chunks.mjs';
+import { groupChunks, planGroups } from './group-chunks.mjs';
 
 // main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
 // The dashboard and the welcome screen share a module; the home screen has one of its own; the
@@ -148,73 +148,6 @@ describe('regrouping the built chunks', () => {
     assert.doesNotMatch(read(dashboard), /home only|shared with the welcome screen/);
     assert.match(read(home), /home only/);
     assert.deepEqual([...reached(home)].sort(), [...new Set([home, dashboard, ...reached(dashboard)])].sort());
-  });
-
-  test("the page lists the frame's files, and those of the frame with the home screen, for preloading", () => {
-    const page = read('index.html');
-    const main = page.match(/src="(main-[\w-]+\.js)"/)[1];
-    const listed = name => page.match(new RegExp(`<meta name="${name}" content="([^"]*)">`))?.[1].split(' ');
-    const [dashboard, home] = [lazyFile(main, 'dashboard'), lazyFile(main, 'home')];
-    const startUp = reached(main);
-    const beyondStart = (...files) => [...new Set(files.flatMap(file => [...reached(file)]))].filter(f => !startUp.has(f));
-    assert.deepEqual(listed('signed-in-frame').sort(), beyondStart(dashboard).sort());
-    assert.deepEqual(listed('signed-in-home').sort(), beyondStart(dashboard, home).sort());
-    const sizes = listed('signed-in-home').map(name => read(name).length);
-    assert.deepEqual(sizes, [...sizes].sort((a, b) => b - a), 'the largest first');
-  });
-
-  test("the page's loader preloads the list for the address it opens signed in, and is allowed by its policy", () => {
-    const page = read('index.html');
-    const lists = Object.fromEntries(
-      [...page.matchAll(/<meta name="(signed-in-[a-z]+)" content="([^"]*)">/g)].map(([, name, files]) => [name, files]),
-    );
-    const hash = createHash('sha256').update(SIGNED_IN_LOADER).digest('base64');
-    assert.match(page, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'; object-src`));
-    assert.match(page, /<script src="main-[\w-]+\.js" type="module"><\/script><script>/);
-    assert.ok(page.includes(`<script>${SIGNED_IN_LOADER}</script></body>`));
-    // A page head of just the two lists, enough for the loader.
-    const run = (path, token) => {
-      const metas = Object.entries(lists).map(([name, content]) => ({ name, content, removed: false }));
-      const links = [];
-      const head = {
-        querySelector: selector => {
-          const meta = metas.find(m => !m.removed && selector === `meta[name="${m.name}"]`);
-          return meta && { content: meta.content, remove: () => (meta.removed = true) };
-        },
-        appendChild: link => links.push(link),
-      };
-      const storage = { getItem: key => (key === 'app-token' ? token : null) };
-      new Function('location', 'localStorage', 'document', SIGNED_IN_LOADER)({ pathname: path }, storage, {
-        head,
-        createElement: () => ({}),
-      });
-      assert.ok(links.every(link => link.rel === 'modulepreload'));
-      return {
-        files: links.map(link => link.href).join(' '),
-        left: metas.filter(m => !m.removed).map(m => m.name),
-      };
-    };
-    const home = { files: lists['signed-in-home'], left: [] };
-    const frame = { files: lists['signed-in-frame'], left: ['signed-in-home'] };
-    const none = { files: '', left: ['signed-in-frame', 'signed-in-home'] };
-    for (const [path, token, expected] of [
-      ['/', 'a.b.c', home],
-      ['/dashboard', 'a.b.c', home],
-      ['/dashboard/', 'a.b.c', home],
-      ['/dashboard/events', 'a.b.c', frame],
-      ['/dashboards', 'a.b.c', none],
-      ['/terms', 'a.b.c', none],
-      ['/', null, none],
-      ['/dashboard', '', none],
-    ]) {
-      assert.deepEqual(run(path, token), expected, `${path} with token ${token}`);
-    }
-  });
-
-  test('the loader reads the token where the app keeps it', () => {
-    const auth = readFileSync(new URL('../src/core/auth.service.ts', import.meta.url), 'utf8');
-    const key = auth.match(/export const TOKEN_KEY = '([^']+)'/)?.[1];
-    assert.ok(key && SIGNED_IN_LOADER.includes(`localStorage.getItem("${key}")`));
   });
 
   test('the welcome screen loads nothing that only the signed-in start needs', () => {

@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, installWhereMissing } from './machine-setup.mjs';
+import { killGroup, stopTree } from './process-tree.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = join(root, 'test-results');
@@ -18,20 +19,12 @@ const MINUTE = 60_000;
 let current = null;
 let interrupted = false;
 
-function killGroup(pid, signal) {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // already gone
-  }
-}
-
 // The suites run in process groups of their own (so a timeout can stop a whole tree); pass
 // Ctrl-C on to the running one and stop there.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
-    if (current) killGroup(current.pid, 'SIGTERM');
+    if (current) stopTree(current.pid);
     else process.exit(130);
   });
 }
@@ -45,8 +38,7 @@ function run(command, args, { cwd = root, env = process.env, timeoutMs }) {
     const timer = setTimeout(() => {
       timedOut = true;
       console.error(`\n${command} ${args.join(' ')} ran past ${timeoutMs / MINUTE} minutes: stopping it.`);
-      killGroup(child.pid, 'SIGTERM');
-      setTimeout(() => killGroup(child.pid, 'SIGKILL'), 5000).unref();
+      stopTree(child.pid);
     }, timeoutMs);
     const done = code => {
       clearTimeout(timer);
@@ -109,7 +101,7 @@ function playwrightCounts(report) {
 }
 
 /** A suite of Node's own test runner: its spec output on the console, a TAP report counted. */
-function nodeTestSuite(name, reportName, file, timeoutMs) {
+function nodeTestSuite(name, reportName, files, timeoutMs) {
   const report = join(reports, reportName);
   return {
     name,
@@ -121,7 +113,7 @@ function nodeTestSuite(name, reportName, file, timeoutMs) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${report}`,
-      file,
+      ...[files].flat(),
     ],
     timeoutMs,
     counts: (_code, reportFile) => tapCounts(reportFile),
@@ -161,8 +153,14 @@ const suites = [
     timeoutMs: 5 * MINUTE,
     counts: (_code, report) => vitestCounts(readJson(report)),
   },
-  // the regrouping of the built chunks, on a small build of the builder's shape
-  nodeTestSuite('build scripts', 'build-scripts.tap', 'scripts/group-chunks.test.mjs', 2 * MINUTE),
+  // the regrouping of the built chunks, on a small build of the builder's shape, and the stopping
+  // of a suite's whole process tree
+  nodeTestSuite(
+    'build scripts',
+    'build-scripts.tap',
+    ['scripts/group-chunks.test.mjs', 'scripts/process-tree.test.mjs'],
+    2 * MINUTE,
+  ),
   // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)
   nodeTestSuite('native shells', 'native.tap', 'scripts/native-shells.test.mjs', 10 * MINUTE),
   // the production build in headless Chromium against the local test server, at phone and wide

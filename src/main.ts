@@ -1,42 +1,32 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { holdFirstScreen } from './core/after-first-screen';
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
-import { drawStartQrAhead, fetchSignedInStart, opensHome } from './core/app.routes';
-import { TOKEN_KEY, isCurrent, readClaims } from './core/auth.service';
-import { askForStartAnswers } from './core/early-answers';
+import { TOKEN_KEY } from './core/auth.service';
 import { environment } from './core/environment';
+import { firstScreenStillDrawing } from './core/start/first-screen';
+import { beginSignedInStart } from './core/start/signed-in-start';
+import { startQrWorkerAhead } from './dashboard/membership-card/qr-worker-start';
 
 if (environment.production) {
   enableProdMode();
 }
 
-// A browser keeps the token in localStorage (a phone in its secure store, whose code is local anyway).
-const token = storedToken();
-fetchSignedInStart(location.pathname, token !== null);
-if (token !== null && opensHome(location.pathname)) {
-  const claims = readClaims(token);
-  // An expired or unreadable token starts signed out: nothing is asked with it. Offline the home
-  // screen asks for nothing, so neither does this.
-  if (isCurrent(claims) && navigator.onLine !== false) {
-    const kind = claims?.isGuest === true ? 'guest' : 'member';
-    const user = askForStartAnswers({
-      base: environment.baseUrl,
-      token,
-      kind,
-      bannerPictures: environment.imageUrlCommon,
-    });
-    if (kind === 'member') drawStartQrAhead(user);
-  }
-}
+// How a signed-in start gets ahead of the app: docs/start-up.md.
+beginSignedInStart({
+  path: location.pathname,
+  token: storedToken(),
+  online: navigator.onLine !== false,
+  base: environment.baseUrl,
+  bannerPictures: environment.imageUrlCommon,
+  startQrWorker: startQrWorkerAhead,
+});
 
 // Evaluating the start-up scripts and building the app are two long pieces of work; a task
-// boundary between them lets the browser paint and answer input in between.
-// The page's load event may come before the app has built its first screen; that screen's own hold
-// on the work kept for after it (`holdFirstScreen`) is taken by then, once the app is first stable.
-const appBuilt = holdFirstScreen();
+// boundary between them lets the browser paint and answer input in between. Until the app is first
+// stable its first screen is still being drawn, whichever screen that is.
+const appBuilt = firstScreenStillDrawing();
 setTimeout(() =>
   bootstrapApplication(AppComponent, appConfig)
     .then(app => app.whenStable())
@@ -44,6 +34,7 @@ setTimeout(() =>
     .finally(appBuilt),
 );
 
+/** A browser keeps the token in localStorage (a phone in its secure store, whose code is local anyway). */
 function storedToken(): string | null {
   try {
     return localStorage.getItem(TOKEN_KEY) || null;

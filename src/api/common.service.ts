@@ -13,6 +13,7 @@ import type {
   PublicServiceRecord,
   ThingToDoRecord,
 } from './content.model';
+import { HOME_LISTS, eventsAddress } from './home-requests';
 import type { LookupItem } from './lookup.model';
 import type { NotificationRecord } from './notification.model';
 
@@ -27,8 +28,7 @@ export class CommonService {
   private readonly base = `${environment.baseUrl}/common`;
 
   getEvents(skip: number, limit: number): Observable<EventsPage> {
-    const params = new HttpParams().append('skip', skip).append('limit', limit);
-    return this.http.get<EventsPage>(`${this.base}/events`, { params });
+    return this.http.get<EventsPage>(eventsAddress(environment.baseUrl, skip, limit));
   }
 
   /** The event, or null when the server answers an empty body (no such event). */
@@ -46,12 +46,12 @@ export class CommonService {
   }
 
   getBanners(): Observable<BannerRecord[]> {
-    return this.http.get<BannerRecord[]>(`${this.base}/banners`);
+    return this.http.get<BannerRecord[]>(HOME_LISTS.banners(environment.baseUrl));
   }
 
   /** The side menu and the home screen both ask at start: callers while one is in flight share it. */
   getActivities(): Observable<ActivityRecord[]> {
-    const url = `${this.base}/activities`;
+    const url = HOME_LISTS.activities(environment.baseUrl);
     return this.inFlight.shared(url, () => this.http.get<ActivityRecord[]>(url));
   }
 

@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { AppRestart } from './app-restart';
 import { AppRouterOutletComponent } from './app-router-outlet.component';
 import { environment } from './environment';
-import { afterFirstScreen } from './after-first-screen';
+import { firstScreenShown } from './start/first-screen';
 import { AppControl } from './native/app-control';
 import { StatusBar } from './native/status-bar';
 import { NetworkService } from './network.service';
@@ -73,7 +73,7 @@ export class AppComponent {
     this.document.querySelector('.app-launch')?.remove();
     if (!this.toastPreloaded) {
       this.toastPreloaded = true;
-      void afterFirstScreen().then(() => this.toast.preload());
+      void firstScreenShown().then(() => this.toast.preload());
     }
     const notice = this.carriedNotice;
     this.carriedNotice = null;

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { Observable, timeout } from 'rxjs';
 
+import { type UserKind, userRecordAddress } from '../api/home-requests';
 import type { User } from '../api/user.model';
 import { environment } from './environment';
 import { KeyValueStore } from './native/key-value-store';
@@ -45,6 +46,13 @@ export function isCurrent(claims: TokenClaims | null, now = Date.now()): boolean
 
 /** What `admit` decides about opening the signed-in screens. */
 export type Admission = 'admitted' | 'signed-out' | 'restarting';
+
+/** The kind of user a token signs in while it is current; null for an expired or unreadable one. */
+export function userKindOf(token: string, now = Date.now()): UserKind | null {
+  const claims = readClaims(token);
+  if (!isCurrent(claims, now)) return null;
+  return claims?.isGuest === true ? 'guest' : 'member';
+}
 
 /** The sign-in state, kept as nothing but the stored token and worked out afresh at every question. */
 @Injectable({ providedIn: 'root' })
@@ -99,7 +107,7 @@ export class AuthService {
 
   /** The signed-in user's record; every subscription sends a new request. */
   get currentUser$(): Observable<User> {
-    return this.byKind(kind => this.http.get<User>(`${environment.baseUrl}/${kind}`));
+    return this.byKind(kind => this.http.get<User>(userRecordAddress(environment.baseUrl, kind)));
   }
 
   /** Tells the server the device's push token (the empty text forgets it). */
@@ -174,7 +182,7 @@ export class AuthService {
   }
 
   /** Picks the member or guest path segment at the moment the request is sent. */
-  private byKind<T>(request: (kind: 'member' | 'guest') => Observable<T>): Observable<T> {
+  private byKind<T>(request: (kind: UserKind) => Observable<T>): Observable<T> {
     return new Observable<T>(subscriber => {
       let inner: { unsubscribe(): void } | undefined;
       let closed = false;

@@ -1,6 +1,6 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 
-import { EarlyAnswerInterceptor } from './early-answers';
+import { EarlyAnswerInterceptor } from './start/early-answers';
 import { ForbiddenInterceptor } from './forbidden.interceptor';
 import { AnswerSeenInterceptor } from './network.service';
 import { RequestTimeLimitInterceptor } from './request-time-limit.interceptor';

@@ -1,6 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, inject } from '@angular/core';
 
-import { afterFirstScreen } from './after-first-screen';
+import { firstScreenShown } from './start/first-screen';
 import { environment } from './environment';
 import { PlatformInfo } from './native/platform-info';
 
@@ -18,7 +18,7 @@ export function serviceWorkerWanted(): boolean {
 /**
  * Once the app has settled (at most 30 s), loads the worker's client and the update prompt and
  * registers the worker, so that neither its code nor its downloads compete with the first screen.
- * Settled is: the app stable, and the first screen in and painted (`afterFirstScreen`). Runs in an
+ * Settled is: the app stable, and the first screen in and painted (`firstScreenShown`). Runs in an
  * injection context (an app initializer).
  */
 export function startServiceWorkerWhenSettled(): void {
@@ -26,7 +26,7 @@ export function startServiceWorkerWhenSettled(): void {
   const appRef = inject(ApplicationRef);
   const injector = inject(EnvironmentInjector);
   const settled = Promise.race([
-    appRef.whenStable().then(afterFirstScreen),
+    appRef.whenStable().then(firstScreenShown),
     new Promise(resolve => setTimeout(resolve, SETTLE_LIMIT_MS)),
   ]);
   void settled

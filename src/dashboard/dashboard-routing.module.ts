@@ -1,9 +1,8 @@
 import { NgModule, inject } from '@angular/core';
-import { ResolveFn, Router, RouterModule, Routes, mapToCanActivate } from '@angular/router';
+import { ResolveFn, RouterModule, Routes, mapToCanActivate } from '@angular/router';
 
 import { DashboardPage } from './dashboard.page';
 import { GuestGuard } from './guest.guard';
-import { HomePrefetch } from './home/home-prefetch';
 import { MemberGuard } from './member.guard';
 import { StateService } from './state.service';
 import { tapPaintedFirst } from './tap-painted-first';
@@ -13,15 +12,13 @@ const forMembers = mapToCanActivate([MemberGuard]);
 
 /**
  * Run once the screens' code has arrived and the guards have passed, before the frame is drawn:
- * the store's creation asks for the user's record, and the home screen's content is asked for, so
- * that the answers travel while the screens are built. Neither waits for an answer.
+ * the store's creation asks for the user's record, so that the answer travels while the screens
+ * are built. It does not wait for the answer.
  */
 const startUserStore: ResolveFn<true> = () => {
   inject(StateService);
   return true;
 };
-/** Only on the app's first screen: a home screen shown again keeps its content and asks for nothing. */
-const startHomeRequests: ResolveFn<true> = () => (inject(Router).navigated ? true : inject(HomePrefetch).start());
 
 /** Every dashboard screen, each loaded when its route is first shown; all sit behind the top-level AuthGuard. */
 export const dashboardRoutes: Routes = [
@@ -33,7 +30,6 @@ export const dashboardRoutes: Routes = [
     children: [
       {
         path: '',
-        resolve: { homeRequests: startHomeRequests },
         loadChildren: () => import('./home/home.module').then(m => m.HomePageModule),
       },
       { path: 'about', loadChildren: () => import('../info/about/about.module').then(m => m.AboutPageModule) },

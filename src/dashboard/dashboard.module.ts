@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,7 +11,10 @@ import { FcmService } from '../push/fcm.service';
 import { SharedUiModule } from '../shared-ui/shared-ui.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
+import { MenuElementInputs } from './menu-elements';
 import { SecureAssetPipe } from './secure-asset.pipe';
+// For the bundle only: the signed-in screens' shared services come with the frame (see the file).
+import './services-loaded-with-frame';
 
 /**
  * The signed-in part of the app. Push lives here rather than at the root so that its code and the
@@ -27,13 +30,13 @@ import { SecureAssetPipe } from './secure-asset.pipe';
     IonBadge,
     AppRouterOutletComponent,
     SecureAssetPipe,
+    // The menu's list elements are Ionic's own, defined when the menu is first drawn (see
+    // `defineMenuElements`), not through Ionic's Angular wrappers, which would bring their code at once.
+    MenuElementInputs,
     SharedUiModule,
     DashboardPageRoutingModule,
   ],
   declarations: [DashboardPage],
   providers: [FcmService, provideLocalNotifications()],
-  // The menu's list elements are Ionic's own, defined when the menu is first drawn (see
-  // `defineMenuElements`), not through Ionic's Angular wrappers, which would bring their code at once.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPageModule {}

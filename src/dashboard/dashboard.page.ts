@@ -32,14 +32,13 @@ import { filter } from 'rxjs';
 import { CommonService } from '../api/common.service';
 import type { ActivityRecord } from '../api/content.model';
 import type { User } from '../api/user.model';
-import { afterFirstScreen } from '../core/after-first-screen';
+import { firstScreenShown } from '../core/start/first-screen';
 import { AuthService, describeFailure } from '../core/auth.service';
 import { environment } from '../core/environment';
 import { ExternalLinkService } from '../core/external-link.service';
 import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
 import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
-import { HomePrefetch } from './home/home-prefetch';
 import { defineMenuElements } from './menu-elements';
 import { SideMenu } from './side-menu';
 import { StateService } from './state.service';
@@ -88,7 +87,6 @@ export class DashboardPage implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly store = inject(StateService);
   private readonly common = inject(CommonService);
-  private readonly prefetch = inject(HomePrefetch);
   private readonly shareSheet = inject(ShareSheet);
   private readonly links = inject(ExternalLinkService);
   private readonly router = inject(Router);
@@ -185,7 +183,7 @@ export class DashboardPage implements OnInit {
       )
       .subscribe(event => this.currentPath.set(pathOf(event.urlAfterRedirects)));
     if (typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_WIDTH).matches) this.drawMenu();
-    else void afterFirstScreen().then(() => defineMenuElements().catch(() => undefined));
+    else void firstScreenShown().then(() => defineMenuElements().catch(() => undefined));
   }
 
   /** Draws the menu's content, once its list elements are defined (or could not be: drawn all the same). */
@@ -342,9 +340,9 @@ export class DashboardPage implements OnInit {
     await this.router.navigateByUrl('/dashboard/guest-registration');
   }
 
-  /** At start, the activities that the home screen's content request is asking for anyway. */
   private loadActivities(): void {
-    (this.prefetch.takeMenuActivities() ?? this.common.getActivities())
+    this.common
+      .getActivities()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: activities => {

@@ -1,6 +1,3 @@
-// For the bundle only: every screen with this module reaches these (see the file).
-import '../dashboard/signed-in-services';
-
 import { NgModule } from '@angular/core';
 import { RouterLink } from '@angular/router';
 // Per-component entry points: anything taken from the package's main entry also lands in the start-up bundle.

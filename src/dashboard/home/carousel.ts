@@ -12,7 +12,7 @@ import {
 import type { Swiper } from 'swiper';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
-import { afterFirstScreen } from '../../core/after-first-screen';
+import { firstScreenShown } from '../../core/start/first-screen';
 import { describeFailure } from '../../core/auth.service';
 
 export const BANNER_DELAY_MS = 2500;
@@ -106,11 +106,11 @@ function loadSwiper(): Promise<CarouselLibrary> {
 }
 
 /**
- * How the carousel library is fetched: once the first screen is in and painted (`afterFirstScreen`),
+ * How the carousel library is fetched: once the first screen is in and painted (`firstScreenShown`),
  * so that its code is not among the downloads and tasks that the first screen's pictures wait for.
  */
 export const CAROUSEL_LIBRARY = new InjectionToken<() => Promise<CarouselLibrary>>('carousel library', {
-  factory: () => () => afterFirstScreen().then(loadSwiper),
+  factory: () => () => firstScreenShown().then(loadSwiper),
 });
 
 type Started = HTMLElement & { swiper?: Swiper };

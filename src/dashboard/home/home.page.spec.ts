@@ -16,7 +16,9 @@ import { FakeStateService } from '../membership-card/card-testing';
 import { StateService } from '../state.service';
 import { CarouselEngine } from './carousel';
 import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
-import { BELOW_FOLD_PARTS, DRAW_HOLD_MS, DRAW_ORDER, HomePage } from './home.page';
+import { NEXT_DRAW_TURN } from '../../core/start/draw-in-order';
+import { askForStartAnswers, forgetEarlyAnswers } from '../../core/start/early-answers';
+import { DRAW_HOLD_MS, HomePage } from './home.page';
 import { HomePageModule } from './home.module';
 
 const common = `${environment.baseUrl}/common`;
@@ -42,11 +44,24 @@ interface SetUpOptions {
   user?: User;
   /** Stops after the first drawing, before the parts below the first screen. */
   firstDrawing?: boolean;
+  /** Answers that the start-up script asked for with the same token, before the screen was built. */
+  early?: Record<string, unknown>;
+  /** How long an answer waits for those drawn before it (none by default). */
+  holdMs?: number;
 }
 
-async function setUp({ guest = false, online = true, user, firstDrawing = false }: SetUpOptions = {}) {
+async function setUp({
+  guest = false,
+  online = true,
+  user,
+  firstDrawing = false,
+  early,
+  holdMs = 0,
+}: SetUpOptions = {}) {
+  const token = jwt({ exp: nowSeconds(600), isGuest: guest });
+  if (early) askEarly(token, guest, early);
   const { providers, fakes } = provideCoreTesting({
-    store: new MemoryKeyValueStore({ [TOKEN_KEY]: jwt({ exp: nowSeconds(600), isGuest: guest }) }),
+    store: new MemoryKeyValueStore({ [TOKEN_KEY]: token }),
     network: new FakeNetworkStatus(online),
   });
   const state = new FakeStateService();
@@ -59,8 +74,9 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
     providers: [
       ...providers,
       { provide: StateService, useValue: state },
-      // Answers still go on one drawing at a time in their order, without waiting for each other.
-      { provide: DRAW_HOLD_MS, useValue: 0 },
+      // Answers go on in their order, each at once (core/start/draw-in-order.spec.ts paces them).
+      { provide: DRAW_HOLD_MS, useValue: holdMs },
+      { provide: NEXT_DRAW_TURN, useValue: (_injector: unknown, task: () => void) => (task(), () => undefined) },
       { provide: FcmService, useValue: fcm },
       { provide: LoadingController, useValue: loading },
       {
@@ -77,15 +93,13 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
   const fixture = TestBed.createComponent(HomePage);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
-  /** Lets the screen settle, the parts below the first screen included. */
+  /** Lets the screen settle: the about card, the last part below the fold, is shown (or the offline view). */
   const settle = async (): Promise<void> => {
-    await fixture.whenStable();
-    // Without an idle callback (as here) the screen waits a timer turn for each part below the
-    // first screen, and for each answer drawn after another.
-    for (let turn = 0; turn < BELOW_FOLD_PARTS + Object.keys(DRAW_ORDER).length; turn++) {
-      await new Promise(resolve => setTimeout(resolve));
+    await vi.waitFor(async () => {
       await fixture.whenStable();
-    }
+      if (!el.querySelector('a.about-card, app-offline')) throw new Error('the parts below the fold are not drawn yet');
+    });
+    await fixture.whenStable();
   };
   /** Answers one pending content request once the pipeline has sent it. */
   const answer = async (url: string, body: object | null): Promise<void> => {
@@ -101,6 +115,24 @@ async function setUp({ guest = false, online = true, user, firstDrawing = false 
   };
   await (firstDrawing ? fixture.whenStable() : settle());
   return { fixture, el, http, state, fcm, loading, fakes: fakes as CoreFakes, answer, fail, settle, started };
+}
+
+/** The start-up script's requests, answered from `answers` by address; any other address has no answer. */
+function askEarly(token: string, guest: boolean, answers: Record<string, unknown>): void {
+  const fetcher = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    if (!(url in answers)) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(answers[url]), { status: 200 });
+  }) as typeof fetch;
+  const kind = guest ? 'guest' : 'member';
+  void askForStartAnswers({
+    base: environment.baseUrl,
+    token,
+    kind,
+    bannerPictures: '',
+    fetcher,
+    warmPicture: () => undefined,
+  });
 }
 
 const text = (el: HTMLElement): string => el.textContent?.replace(/\s+/g, ' ') ?? '';
@@ -278,29 +310,32 @@ describe('HomePage', () => {
     const drawn = (el: HTMLElement) =>
       ['a.tile', 'div.swiper.activities', 'a.about-card'].filter(sel => el.querySelector(sel));
 
-    it('come after the first drawing, one part per idle turn', async () => {
+    it('come after the first drawing, the tiles first', async () => {
       const { el, fixture } = await setUp({ firstDrawing: true });
       expect(el.querySelector('.banners-pending')).not.toBeNull();
       expect(drawn(el)).toEqual([]);
-      const turn = async () => {
-        await new Promise(resolve => setTimeout(resolve));
+      await vi.waitFor(async () => {
         await fixture.whenStable();
-      };
-      await turn();
-      expect(drawn(el)).toEqual(['a.tile']);
-      await turn();
-      expect(drawn(el)).toEqual(['a.tile', 'div.swiper.activities', 'a.about-card']);
+        expect(drawn(el)).toContain('a.tile');
+      });
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(drawn(el)).toEqual(['a.tile', 'div.swiper.activities', 'a.about-card']);
+      });
     });
 
     it('include the pictures of the banners after the first, out of sight until the carousel turns', async () => {
-      const { el, fixture, http } = await setUp({ firstDrawing: true });
+      // The fold waits for the events, the last answer above it.
+      const { el, fixture, http } = await setUp({ firstDrawing: true, holdMs: 60_000 });
       const pictures = () => [...el.querySelectorAll('.banners img')].map(img => img.getAttribute('src'));
       http.expectOne(BANNERS).flush([{ image: 'a.jpg' }, { image: 'b.jpg' }, { image: 'c.jpg' }]);
       await fixture.whenStable();
       expect(pictures()).toEqual([`${environment.imageUrlCommon}a.jpg`]);
-      await new Promise(resolve => setTimeout(resolve));
-      await fixture.whenStable();
-      expect(pictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map(name => environment.imageUrlCommon + name));
+      http.expectOne(EVENTS).flush(events(1));
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(pictures()).toEqual(['a.jpg', 'b.jpg', 'c.jpg'].map(name => environment.imageUrlCommon + name));
+      });
     });
 
     it('are not drawn by a screen that has gone before the browser was idle', async () => {
@@ -312,6 +347,23 @@ describe('HomePage', () => {
   });
 
   describe('start', () => {
+    afterEach(() => forgetEarlyAnswers());
+
+    it("takes its first load from the start-up script's requests, which ask for the same addresses", async () => {
+      const { el, http } = await setUp({
+        early: {
+          [BANNERS]: [{ image: 'early.jpg' }],
+          [EVENTS]: events(2),
+          [ACTIVITIES]: [{ title: 'Early activity', image: 'a.jpg' }],
+        },
+      });
+      await vi.waitFor(() => expect(text(el)).toContain('Early activity'));
+      expect(el.querySelectorAll('app-event-card').length).toBe(2);
+      expect(el.querySelector('.banners img')?.getAttribute('src')).toBe(`${environment.imageUrlCommon}early.jpg`);
+      // An address written differently by one byte would have reached the server here.
+      http.verify();
+    });
+
     it('starts push once and shows the offline view without a connection, still loading content', async () => {
       const { el, fcm, http } = await setUp({ online: false, user: { name: 'A', status: 'active' } });
       expect(el.querySelector('app-offline')).not.toBeNull();

@@ -21,8 +21,9 @@ import type { Observable } from 'rxjs';
 
 import type { ActivityRecord, BannerRecord, EventRecord } from '../../api/content.model';
 import { CommonService } from '../../api/common.service';
+import { HOME_EVENTS_LIMIT } from '../../api/home-requests';
 import type { User } from '../../api/user.model';
-import { holdFirstScreen } from '../../core/after-first-screen';
+import { firstScreenStillDrawing } from '../../core/start/first-screen';
 import { AuthService, describeFailure } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { ExternalLinkService } from '../../core/external-link.service';
@@ -30,31 +31,29 @@ import { PlatformInfo } from '../../core/native/platform-info';
 import { SplashScreen } from '../../core/native/splash-screen';
 import { NetworkService } from '../../core/network.service';
 import { ToastService } from '../../core/toast.service';
-import { afterNextPaint } from '../../core/when-idle';
 import { textOf } from '../../shared-ui/record-fields';
 import { REFRESH_END_MS } from '../../shared-ui/refresh/refresh-end';
 import { FcmService } from '../../push/fcm.service';
 import type { State } from '../state.service';
 import { StateService } from '../state.service';
-import { CardPhotoWait, drawCardQrAhead } from '../membership-card/card-frame.component';
+import { WaitForFirstBanner, drawCardQrAhead } from '../membership-card/card-frame.component';
 import { NOW_A_MEMBER } from '../now-a-member';
-import { HOME_EVENTS_LIMIT, HomePrefetch } from './home-prefetch';
 import { ACTIVITIES_OPTIONS, CARDS_OPTIONS, PEEK_OPTIONS, bannerOptions } from './carousel';
 import { homeBlocks } from './home-blocks';
 import { homeFailure } from './home-failure';
-import { PacedDrawing } from './paced-drawing';
+import { DrawInOrder, NEXT_DRAW_TURN } from '../../core/start/draw-in-order';
+import { FirstPicture } from '../../core/start/first-picture';
 
-
-/** The parts below the first screen: the tiles, then the activities and the about card. */
-export const BELOW_FOLD_PARTS = 2;
 
 /**
  * The order in which the screen's parts are drawn when their answers arrive together: the banners
  * (the largest picture of the first screen) and the member's cards, whichever answer comes first
- * (the cards' photo waits for the banner: `photosMayLoad`), then the events, then below the first
- * screen the tiles, and the activities with the about card.
+ * (the cards' photo waits for the banner: `firstBannerShown`), then the events. `belowFold` is the
+ * fold: once the parts above it are drawn (or have waited their longest), the first screen is
+ * drawn, and the parts below it (the tiles, the activities, the about card) follow, an answer of a
+ * list below the fold in a rank after it.
  */
-export const DRAW_ORDER = { banners: 0, member: 0, events: 1, tiles: 2, activities: 3 } as const;
+export const DRAW_ORDER = { banners: 0, member: 0, events: 1, belowFold: 2, activities: 3 } as const;
 /** How long an answer waits at most for the answers drawn before it, in milliseconds. */
 export const DRAW_HOLD_MS = new InjectionToken<number>('draw hold', { factory: () => 400 });
 /** The longest the cards' photo waits for the first banner picture, in milliseconds. */
@@ -97,21 +96,25 @@ const TILES: readonly Tile[] = [
   styleUrls: ['./home.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: CardPhotoWait, useExisting: forwardRef(() => HomePage) }],
+  providers: [{ provide: WaitForFirstBanner, useExisting: forwardRef(() => HomePage) }],
 })
-export class HomePage implements AfterViewInit, CardPhotoWait {
+export class HomePage implements AfterViewInit, WaitForFirstBanner {
   private readonly auth = inject(AuthService);
   private readonly network = inject(NetworkService);
   private readonly fcm = inject(FcmService);
   private readonly stateService = inject(StateService);
   private readonly common = inject(CommonService);
-  private readonly prefetch = inject(HomePrefetch);
   private readonly splash = inject(SplashScreen);
   private readonly toast = inject(ToastService);
   private readonly links = inject(ExternalLinkService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly paced = new PacedDrawing(this.injector, this.destroyRef, inject(DRAW_HOLD_MS));
+  private readonly drawing = new DrawInOrder(
+    this.injector,
+    this.destroyRef,
+    inject(DRAW_HOLD_MS),
+    inject(NEXT_DRAW_TURN),
+  );
 
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly member = signal<User | undefined>(undefined);
@@ -164,47 +167,34 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   protected readonly peekOptions = PEEK_OPTIONS;
   protected readonly activitiesOptions = ACTIVITIES_OPTIONS;
   protected readonly tiles = TILES;
-  /** How many of the parts below the first screen are drawn; they come one per drawing, after the first screen's. */
-  protected readonly belowFold = signal(0);
-  private releasePhotos: () => void = () => undefined;
+  /** The parts below the fold are drawn: they come once the first screen is. */
+  protected readonly belowFoldShown = signal(false);
+  private readonly stillDrawing = firstScreenStillDrawing();
   /**
    * The cards may be drawn before the banner (whichever answer comes first): their photo is asked
    * for once the first banner picture is painted, or there is none, or after `PHOTO_WAIT_MS`.
    */
-  readonly photosMayLoad = new Promise<void>(resolve => (this.releasePhotos = resolve));
+  protected readonly firstBanner = new FirstPicture(this.destroyRef, PHOTO_WAIT_MS);
+  readonly firstBannerShown = this.firstBanner.shown;
 
   constructor() {
     addIcons({ notifications, chevronForward, arrowForward, openOutline });
-    const photoTimer = setTimeout(() => this.releasePhotos(), PHOTO_WAIT_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(photoTimer));
     effect(() => {
-      if (this.bannersState() !== 'loading' && !this.bannerPictures()[0]) this.releasePhotos();
+      if (this.bannersState() !== 'loading' && !this.bannerPictures()[0]) this.firstBanner.none();
     });
     void this.start();
-    // The parts below the first screen (see BELOW_FOLD_PARTS) come after the first drawing, and
-    // after the first screen's answers, one part per drawing.
-    // The first screen (banners, cards, events) is drawn once the turn of the tiles comes: until
-    // then, work fetched ahead for later waits (`afterFirstScreen`).
-    const firstScreenDrawn = holdFirstScreen();
-    this.destroyRef.onDestroy(firstScreenDrawn);
-    afterNextRender(() => {
-      this.paced.add(DRAW_ORDER.tiles, () => {
-        this.belowFold.set(1);
-        firstScreenDrawn();
-      });
-      this.paced.add(DRAW_ORDER.activities, () => this.belowFold.set(2));
-    });
+    // A screen that goes before its first screen is drawn holds nothing up.
+    this.destroyRef.onDestroy(this.stillDrawing);
+    afterNextRender(() => this.drawing.add(DRAW_ORDER.belowFold, () => this.firstScreenDrawn()));
   }
 
-  /** The first banner's picture has loaded (or failed to): the cards' photo goes once it is painted. */
-  protected onBannerPicture(first: boolean, event: Event): void {
-    if (!first) return;
-    const picture = event.target;
-    const decoded =
-      picture instanceof HTMLImageElement && typeof picture.decode === 'function'
-        ? picture.decode().catch(() => undefined)
-        : Promise.resolve();
-    void decoded.then(() => afterNextPaint(() => this.releasePhotos()));
+  /**
+   * The parts above the fold have had their turn: the first screen is drawn, so the work kept for
+   * after it may start (`firstScreenShown`), and the parts below the fold follow.
+   */
+  private firstScreenDrawn(): void {
+    this.belowFoldShown.set(true);
+    this.stillDrawing();
   }
 
   ngAfterViewInit(): void {
@@ -213,7 +203,7 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   }
 
   getBanners(): void {
-    const request = this.prefetch.take('banners') ?? this.common.getBanners();
+    const request = this.common.getBanners();
     this.loadPart(request, DRAW_ORDER.banners, this.bannersState, 'banners', answer => {
       this.banners.set(listOf(answer));
       this.bannerApiCompleted = true;
@@ -221,7 +211,7 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   }
 
   getEvents(): void {
-    const request = this.prefetch.take('events') ?? this.common.getEvents(0, HOME_EVENTS_LIMIT);
+    const request = this.common.getEvents(0, HOME_EVENTS_LIMIT);
     this.loadPart(request, DRAW_ORDER.events, this.eventsState, 'events', answer => {
       this.events.set(listOf(answer?.events));
       this.eventsApiCompleted = true;
@@ -229,7 +219,7 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   }
 
   getActivities(): void {
-    const request = this.prefetch.take('activities') ?? this.common.getActivities();
+    const request = this.common.getActivities();
     this.loadPart(request, DRAW_ORDER.activities, this.activitiesState, 'activities', answer => {
       this.activities.set(listOf(answer));
       this.activitiesApiCompleted = true;
@@ -250,14 +240,14 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
   ): void {
     request.subscribe({
       next: answer =>
-        this.paced.add(rank, () => {
+        this.drawing.add(rank, () => {
           apply(answer);
           state.set('loaded');
           this.checkHideSplashScreen();
         }),
       error: (err: unknown) => {
         console.error(`loading the ${what} failed`, describeFailure(err));
-        this.paced.add(rank, () => {
+        this.drawing.add(rank, () => {
           this.contentFailure.set(err);
           state.set('failed');
         });
@@ -326,7 +316,7 @@ export class HomePage implements AfterViewInit, CardPhotoWait {
     if (!user) return;
     // A member's cards show a QR code: drawn now, in a task of its own, it is ready when they are.
     if (this.isGuest() === false) drawCardQrAhead(user);
-    this.paced.add(DRAW_ORDER.member, () => this.member.set(user));
+    this.drawing.add(DRAW_ORDER.member, () => this.member.set(user));
     if (!isEmpty(user.memberId) && (await this.auth.isGuest())) {
       // The guest has become a member and must sign in again as one; the restart that follows
       // would sweep the toast away, so the welcome screen shows it again.

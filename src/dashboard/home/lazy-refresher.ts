@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 
-import { afterFirstScreen } from '../../core/after-first-screen';
+import { firstScreenShown } from '../../core/start/first-screen';
 import { definedOnce } from '../../core/defined-once';
 
 /** Defines Ionic's pull-to-refresh elements, once; their code loads with the first call. */
@@ -13,7 +13,7 @@ export const defineRefresher = definedOnce(() =>
 
 /**
  * The home screen's `<ion-refresher>`: Ionic's pull-to-refresh element, whose code is loaded once
- * the first screen is in and painted (`afterFirstScreen`) rather than with the signed-in start
+ * the first screen is in and painted (`firstScreenShown`) rather than with the signed-in start
  * (Ionic's Angular wrapper would bring it at once). Until then a pull does nothing. `(ionRefresh)` binds the
  * element's own event.
  */
@@ -28,7 +28,7 @@ export class LazyRefresherComponent {
   constructor() {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
-    void afterFirstScreen().then(() => {
+    void firstScreenShown().then(() => {
       if (destroyed) return;
       defineRefresher().catch((err: unknown) => console.error('loading the pull-to-refresh failed', err));
     });

@@ -14,9 +14,9 @@ import {
 } from '@angular/core';
 
 import type { User } from '../../api/user.model';
-import { afterFirstScreen } from '../../core/after-first-screen';
+import { firstScreenShown } from '../../core/start/first-screen';
 import { environment } from '../../core/environment';
-import { whenIdle } from '../../core/when-idle';
+import { whenIdle } from '../../core/start/when-idle';
 import { UtilityService } from '../utility.service';
 import { textOf } from '../../shared-ui/record-fields';
 import { CardBadge, buildQrData } from './card-text';
@@ -32,12 +32,12 @@ export function drawCardQrAhead(user: User): void {
 }
 
 /**
- * Provided by a screen that draws the cards before its own largest picture: the cards' photo is
- * asked for once `photosMayLoad` resolves, so that it does not take the connection from that picture.
- * Without it the photo is asked for at once.
+ * Provided by a screen that draws the cards before its own largest picture, the first banner: the
+ * cards' photo is asked for once `firstBannerShown` resolves, so that it does not take the
+ * connection from that picture. Without it the photo is asked for at once.
  */
-export abstract class CardPhotoWait {
-  abstract readonly photosMayLoad: Promise<void>;
+export abstract class WaitForFirstBanner {
+  abstract readonly firstBannerShown: Promise<void>;
 }
 
 /** One labelled value of a card's footer row. */
@@ -83,8 +83,8 @@ export class CardFrameComponent implements OnChanges {
     return photo ? environment.imageUrlMember + photo : null;
   });
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.name()));
-  private readonly photoWait = inject(CardPhotoWait, { optional: true });
-  /** Whether the photo may be asked for (see `CardPhotoWait`). */
+  private readonly photoWait = inject(WaitForFirstBanner, { optional: true });
+  /** Whether the photo may be asked for (see `WaitForFirstBanner`). */
   protected readonly photoWanted = signal(!this.photoWait);
 
   private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
@@ -92,7 +92,7 @@ export class CardFrameComponent implements OnChanges {
   private gone = false;
 
   constructor() {
-    void this.photoWait?.photosMayLoad.then(() => this.photoWanted.set(true));
+    void this.photoWait?.firstBannerShown.then(() => this.photoWanted.set(true));
     // A drawn card has its sheet made (closed) before the first tap on its code, which then only
     // opens it; not before the first screen is in, whose downloads and tasks come first.
     let cancel: (() => void) | undefined;
@@ -100,7 +100,7 @@ export class CardFrameComponent implements OnChanges {
       this.gone = true;
       cancel?.();
     });
-    void afterFirstScreen().then(() => {
+    void firstScreenShown().then(() => {
       if (!this.gone) cancel = whenIdle(() => void this.showSheet());
     });
   }

@@ -1,6 +1,22 @@
-import { DestroyRef, Injector, afterNextRender } from '@angular/core';
+import { DestroyRef, InjectionToken, Injector, afterNextRender } from '@angular/core';
 
-import { whenIdle } from '../../core/when-idle';
+import { whenIdle } from './when-idle';
+
+/** Runs `task` in the turn for the next answer, after `injector`'s view has drawn; returns the cancel. */
+export type NextTurn = (injector: Injector, task: () => void) => () => void;
+
+/** After the drawing, in the browser's next idle turn. */
+export const afterDrawingWhenIdle: NextTurn = (injector, task) => {
+  let cancel = () => undefined as void;
+  const drawn = afterNextRender(() => (cancel = whenIdle(task)), { injector });
+  return () => {
+    drawn.destroy();
+    cancel();
+  };
+};
+
+/** How a screen's `DrawInOrder` waits between two answers (tests draw each answer at once). */
+export const NEXT_DRAW_TURN = new InjectionToken<NextTurn>('next draw turn', { factory: () => afterDrawingWhenIdle });
 
 interface Waiting {
   rank: number;
@@ -18,7 +34,7 @@ interface Waiting {
  * (they do at start) are so drawn in several short tasks, the most urgent first, rather than in
  * one long task that keeps the first picture's request waiting for everything else.
  */
-export class PacedDrawing {
+export class DrawInOrder {
   private readonly waiting: Waiting[] = [];
   /** The rank whose first answer is awaited; every rank below it has had one. */
   private expected = 0;
@@ -30,6 +46,7 @@ export class PacedDrawing {
     private readonly injector: Injector,
     destroyRef: DestroyRef,
     private readonly holdMs: number,
+    private readonly nextTurn: NextTurn = afterDrawingWhenIdle,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -62,11 +79,6 @@ export class PacedDrawing {
     clearTimeout(item.timer);
     this.expected = Math.max(this.expected, item.rank + 1);
     item.apply();
-    afterNextRender(
-      () => {
-        if (!this.destroyed) this.cancel = whenIdle(() => this.next());
-      },
-      { injector: this.injector },
-    );
+    if (!this.destroyed) this.cancel = this.nextTurn(this.injector, () => this.next());
   }
 }

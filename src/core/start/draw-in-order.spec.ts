@@ -1,11 +1,11 @@
 import { DestroyRef, EnvironmentInjector, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PacedDrawing } from './paced-drawing';
+import { DrawInOrder } from './draw-in-order';
 
 const HOLD_MS = 400;
 
-describe('PacedDrawing', () => {
+describe('DrawInOrder', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -13,7 +13,7 @@ describe('PacedDrawing', () => {
   function setUp() {
     vi.useFakeTimers();
     const scope = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const paced = scope.runInContext(() => new PacedDrawing(inject(Injector), inject(DestroyRef), HOLD_MS));
+    const paced = scope.runInContext(() => new DrawInOrder(inject(Injector), inject(DestroyRef), HOLD_MS));
     const applied: string[] = [];
     const add = (rank: number, name: string) => paced.add(rank, () => applied.push(name));
     /** One drawing, then the turn in which the next answer goes on (a timer turn here: no idle callback). */

@@ -1,6 +1,6 @@
-import { FIRST_SCREEN_LIMIT_MS, firstScreenSettled } from './after-first-screen';
+import { FIRST_SCREEN_LIMIT_MS, shownOnceLoaded } from './first-screen';
 
-describe('firstScreenSettled', () => {
+describe('shownOnceLoaded', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -20,7 +20,7 @@ describe('firstScreenSettled', () => {
 
   it('waits for the load event and the frames after it', async () => {
     const { doc, load } = loadingPage();
-    const done = watched(firstScreenSettled(doc));
+    const done = watched(shownOnceLoaded(doc));
     await vi.advanceTimersByTimeAsync(1000);
     expect(done()).toBe(false);
     load();
@@ -31,7 +31,7 @@ describe('firstScreenSettled', () => {
   it("also waits for the screens' own drawing in turns", async () => {
     const { doc, load } = loadingPage();
     let drawn!: () => void;
-    const done = watched(firstScreenSettled(doc, () => new Promise<void>(resolve => (drawn = resolve))));
+    const done = watched(shownOnceLoaded(doc, () => new Promise<void>(resolve => (drawn = resolve))));
     load();
     await vi.advanceTimersByTimeAsync(1000);
     expect(done()).toBe(false);
@@ -41,7 +41,7 @@ describe('firstScreenSettled', () => {
   });
 
   it('goes on after its time limit when the load event never comes', async () => {
-    const done = watched(firstScreenSettled(loadingPage().doc));
+    const done = watched(shownOnceLoaded(loadingPage().doc));
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT_MS - 1);
     expect(done()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -9,8 +9,7 @@ import {
 import { Injectable } from '@angular/core';
 import { Observable, from, of, switchMap, throwError } from 'rxjs';
 
-/** The home screen's strip of latest events. */
-export const HOME_EVENTS_LIMIT = 5;
+import { HOME_LISTS, type UserKind, userRecordAddress } from '../../api/home-requests';
 /** Answers asked for longer ago than this are not handed out: the app asks anew. */
 export const EARLY_ANSWER_FRESH_MS = 15_000;
 /** An early request gives up after this long, as the app's own requests do. */
@@ -32,7 +31,7 @@ interface Early {
 export interface StartRequests {
   base: string;
   token: string;
-  kind: 'member' | 'guest';
+  kind: UserKind;
   /** Where the banner pictures are; the first banner's picture is fetched as soon as its name is known. */
   bannerPictures: string;
   now?: () => number;
@@ -44,12 +43,14 @@ const waiting = new Map<string, Early>();
 let clock: () => number = () => Date.now();
 
 /**
- * GET answers asked for before the app is built. On a signed-in start the home screen's four
- * requests (the user's record, banners, latest events and activities) are sent from the start-up
- * script, with the stored token, so they travel while the screen's code is still arriving; the app's
- * own requests for the same addresses with the same token then take these answers, each once and
- * while fresh, through the whole pipeline (`EarlyAnswerInterceptor`). An early request that got no
- * answer, or a successful one that is not JSON, leaves nothing: the app's request goes to the server.
+ * GET answers asked for before the app is built. On a signed-in start the home screen's requests
+ * (the user's record and every list of `HOME_LISTS`, with the addresses the API services build) are
+ * sent from the start-up script, with the stored token, so they travel while the screen's code is
+ * still arriving; the app's own requests for the same addresses with the same token then take
+ * these answers, while fresh, through the whole pipeline (`EarlyAnswerInterceptor`). The side menu
+ * and the home screen both ask for the activities: each takes the same early answer, until the
+ * start is over (`forgetEarlyAnswers`). An early request that got no answer, or a successful one
+ * that is not JSON, leaves nothing: the app's request goes to the server.
  * Returns the user's record as the early request brought it: undefined when it brought none.
  */
 export function askForStartAnswers(start: StartRequests): Promise<unknown> {
@@ -71,12 +72,10 @@ export function askForStartAnswers(start: StartRequests): Promise<unknown> {
     waiting.set(url, { authorization, askedAt: now(), outcome });
     return outcome;
   };
-  const user = ask(`${start.base}/${start.kind}`);
-  const banners = ask(`${start.base}/common/banners`);
-  void ask(`${start.base}/common/events?skip=0&limit=${HOME_EVENTS_LIMIT}`);
-  void ask(`${start.base}/common/activities`);
+  const user = ask(userRecordAddress(start.base, start.kind));
+  for (const address of Object.values(HOME_LISTS)) void ask(address(start.base));
   const warm = start.warmPicture ?? warmPicture;
-  void banners.then(outcome => {
+  void waiting.get(HOME_LISTS.banners(start.base))?.outcome.then(outcome => {
     const list = outcome?.ok ? outcome.body : undefined;
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined;
@@ -86,17 +85,18 @@ export function askForStartAnswers(start: StartRequests): Promise<unknown> {
   return user.then(outcome => (outcome?.ok ? outcome.body : undefined));
 }
 
-/** The early outcome for a GET of `url` with this Authorization header, once and while fresh. */
+/** The early outcome for a GET of `url` with this Authorization header, while fresh. */
 export function takeEarlyAnswer(url: string, authorization: string | null): Promise<Outcome> | undefined {
   const early = waiting.get(url);
-  if (!early) return undefined;
-  waiting.delete(url);
-  if (early.authorization !== authorization) return undefined;
-  if (clock() - early.askedAt > EARLY_ANSWER_FRESH_MS) return undefined;
+  if (!early || early.authorization !== authorization) return undefined;
+  if (clock() - early.askedAt > EARLY_ANSWER_FRESH_MS) {
+    waiting.delete(url);
+    return undefined;
+  }
   return early.outcome;
 }
 
-/** Forgets every early request (tests). */
+/** Forgets every early request: the start is over, and every later request goes to the server. */
 export function forgetEarlyAnswers(): void {
   waiting.clear();
   clock = () => Date.now();

@@ -9,6 +9,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { AuthService, TOKEN_KEY } from '../auth.service';
+import { environment } from '../environment';
+import { MemoryKeyValueStore } from '../native/key-value-store';
+import { provideCoreTesting } from '../../testing/core-testing';
+import { jwt, nowSeconds } from '../../testing/jwt';
 import {
   EARLY_ANSWER_FRESH_MS,
   EarlyAnswerInterceptor,
@@ -81,14 +86,17 @@ describe('early start answers', () => {
     );
   });
 
-  it('hands a request with the same token its early answer once; the next one goes to the server', async () => {
+  it('hands every request with the same token its early answer until the start is over', async () => {
     const { fetcher } = fakeFetch({ [member]: json({ name: 'Anna' }), [banners]: json([]) });
     start(fetcher);
     const { http, server } = setUpHttp();
 
+    // The side menu and the home screen both ask, one after the other.
+    expect(await get(http, member)).toEqual({ name: 'Anna' });
     expect(await get(http, member)).toEqual({ name: 'Anna' });
     server.expectNone(member);
 
+    forgetEarlyAnswers();
     const again = get(http, member);
     server.expectOne(member).flush({ name: 'Anna B' });
     expect(await again).toEqual({ name: 'Anna B' });
@@ -132,6 +140,21 @@ describe('early start answers', () => {
     await vi.waitFor(() => server.expectOne(events).flush({ items: [] }));
     expect(await reply).toEqual({ items: [] });
     server.verify();
+  });
+
+  it.each([
+    ['member', false],
+    ['guest', true],
+  ] as const)("hands the %s's own record request the early record", async (kind, isGuest) => {
+    const token = jwt({ exp: nowSeconds(600), isGuest });
+    const { fetcher } = fakeFetch({ [`${environment.baseUrl}/${kind}`]: json({ name: 'Anna' }) });
+    askForStartAnswers({ base: environment.baseUrl, token, kind, bannerPictures: '', fetcher });
+    const { providers } = provideCoreTesting({ store: new MemoryKeyValueStore({ [TOKEN_KEY]: token }) });
+    TestBed.configureTestingModule({ providers });
+
+    expect(await firstValueFrom(TestBed.inject(AuthService).currentUser$)).toEqual({ name: 'Anna' });
+    // A record address written differently would have reached the server here.
+    TestBed.inject(HttpTestingController).verify();
   });
 
   it('never answers a request that is not a GET', async () => {

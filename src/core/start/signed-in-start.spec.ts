@@ -1,28 +1,38 @@
-import { drawStartQrAhead, fetchSignedInStart } from './app.routes';
+import { jwt, nowSeconds } from '../../testing/jwt';
+import { beginSignedInStart, drawStartQrAhead, signedInCodeFor } from './signed-in-start';
 
-describe('fetchSignedInStart', () => {
+const CASES: [string, boolean, 'home' | 'frame' | null][] = [
+  ['/', true, 'home'],
+  ['/dashboard', true, 'home'],
+  ['/dashboard/', true, 'home'],
+  ['/dashboard/events', true, 'frame'],
+  ['/dashboard/events/e-1', true, 'frame'],
+  ['/terms', true, null],
+  ['/dashboards', true, null],
+  ['/member-login', true, null],
+  ['/', false, null],
+  ['/dashboard', false, null],
+  ['/dashboard/events', false, null],
+];
+
+describe('beginSignedInStart', () => {
   function fetched(path: string, hasToken: boolean): string[] {
     const asked: string[] = [];
     const code = {
       dashboard: () => (asked.push('dashboard'), Promise.reject(new Error('offline'))),
       home: () => (asked.push('home'), Promise.reject(new Error('offline'))),
     };
-    fetchSignedInStart(path, hasToken, code as never);
+    // An expired token: the code is fetched all the same, nothing is asked of the server.
+    const token = hasToken ? jwt({ exp: nowSeconds(-60) }) : null;
+    const page = { path, token, online: true, base: '', bannerPictures: '', startQrWorker: () => undefined };
+    beginSignedInStart(page, code as never);
     return asked;
   }
 
-  it.each([
-    ['the start, which the guard turns into the dashboard', '/', true, ['dashboard', 'home']],
-    ['the dashboard', '/dashboard', true, ['dashboard', 'home']],
-    ['the dashboard with a trailing slash', '/dashboard/', true, ['dashboard', 'home']],
-    ['a screen inside the dashboard', '/dashboard/events', true, ['dashboard']],
-    ['a signed-out screen', '/terms', true, []],
-    ['an address that only begins like the dashboard', '/dashboards', true, []],
-    ['the start without a token', '/', false, []],
-    ['the dashboard without a token', '/dashboard', false, []],
-  ])('%s', (_name, path, hasToken, expected) => {
+  it.each(CASES)('at %s with a token: %s, fetches the code of %s', (path, hasToken, opens) => {
+    expect(signedInCodeFor(path, hasToken)).toBe(opens);
     // A failed fetch is left to the router, which reports it when it needs the chunk.
-    expect(fetched(path, hasToken)).toEqual(expected);
+    expect(fetched(path, hasToken)).toEqual(opens === 'home' ? ['dashboard', 'home'] : opens ? ['dashboard'] : []);
   });
 });
 
@@ -39,7 +49,7 @@ describe('drawStartQrAhead', () => {
       drawCardQrAhead: (user: unknown) => drawn.push(user),
     }));
     const startWorker = vi.fn();
-    drawStartQrAhead(Promise.resolve(record), { home: () => home } as never, startWorker);
+    drawStartQrAhead(Promise.resolve(record), startWorker, { home: () => home } as never);
     // The worker is started at once, before the record and the code are there.
     expect(startWorker).toHaveBeenCalledTimes(1);
     await Promise.resolve();
@@ -52,7 +62,7 @@ describe('drawStartQrAhead', () => {
 
   it('leaves a failed load of the code to the router', async () => {
     const failed = Promise.reject(new Error('offline'));
-    drawStartQrAhead(Promise.resolve({ name: 'Anna' }), { home: () => failed } as never, () => undefined);
+    drawStartQrAhead(Promise.resolve({ name: 'Anna' }), () => undefined, { home: () => failed } as never);
     await expect(failed).rejects.toThrow('offline');
   });
 });
