@@ -250,8 +250,11 @@ test.describe('home screen', () => {
       await expect.poll(() => photo.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     }
     const [banner, photo] = await page.evaluate(() =>
-      ['/banner-', '/member/assets/'].map(part =>
-        performance.getEntriesByType('resource').find(entry => entry.name.includes(part)),
+      ['/banner-', '/member/assets/'].map(
+        part =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter(entry => entry.name.includes(part))
+            .map(({ startTime, responseEnd }) => ({ startTime, responseEnd }))[0],
       ),
     );
     expect(photo!.startTime).toBeGreaterThanOrEqual(banner!.responseEnd);

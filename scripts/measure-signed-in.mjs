@@ -112,6 +112,8 @@ async function startApi(port, appOrigin) {
       TEST_MODE: '1',
       ADMIN_KEY: adminKey,
       CORS_ORIGINS: appOrigin,
+      // Complete picture addresses (the notifications') name the server as the app reaches it.
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
