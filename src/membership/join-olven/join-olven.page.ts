@@ -24,14 +24,7 @@ import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { NOW_A_MEMBER } from '../../dashboard/now-a-member';
 import { StateService } from '../../dashboard/state.service';
-import {
-  AWAITING,
-  type AnswerState,
-  answerOf,
-  answered,
-  askingAgain,
-  failedAfter,
-} from '../../shared-ui/list-state/answer-state';
+import { AWAITING, type AnswerState, answerOf, askInto, askingAgain } from '../../shared-ui/list-state/answer-state';
 import { OverlayLockService } from '../../shared-ui/overlay-lock/overlay-lock.service';
 import { numberOrTextOf, textOf } from '../../shared-ui/record-fields';
 import { checkView } from './join-olven-view';
@@ -170,21 +163,14 @@ export class JoinOlvenPage implements OnInit {
    * Asks the check; `settled` runs when it has answered or failed. A failure with an earlier answer keeps
    * that answer's view; without one the screen says that the check failed.
    */
-  private loadCheck(settled: () => void = () => undefined): void {
-    this.guests
-      .checkMembershipRequest()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: check => {
-          this.check.set(answered(check));
-          settled();
-        },
-        error: (err: unknown) => {
-          console.error('(join-olven) loading the check failed', describeFailure(err));
-          this.check.update(state => failedAfter(state, err));
-          settled();
-        },
-      });
+  private loadCheck(settled?: () => void): void {
+    askInto(
+      this.check,
+      this.guests.checkMembershipRequest(),
+      '(join-olven) loading the check',
+      this.destroyRef,
+      settled,
+    );
   }
 
   /** Each answer replaces its list when it arrives; a failed or unreadable one leaves the list as it was. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { MemberService } from '../../api/member.service';
@@ -9,14 +10,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { StateService } from '../../dashboard/state.service';
-import {
-  AWAITING,
-  type AnswerState,
-  answerOf,
-  answered,
-  askingAgain,
-  failedAfter,
-} from '../../shared-ui/list-state/answer-state';
+import { AWAITING, type AnswerState, answerOf, askInto, askingAgain } from '../../shared-ui/list-state/answer-state';
 import { emailAddress } from '../../shared-ui/field/email-address.validator';
 import { prefillValue, profileEditView, profileUpdateBody } from './profile-edit-view';
 
@@ -116,20 +110,8 @@ export class ProfileEditPage implements OnInit {
    * Asks the check; `settled` runs when it has answered or failed. A failure with an earlier answer keeps
    * that answer's view; without one the screen says that the check failed.
    */
-  private checkRequest(settled: () => void = () => undefined): void {
-    this.members
-      .checkProfileUpdateRequest()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: check => {
-          this.check.set(answered(check ?? null));
-          settled();
-        },
-        error: (err: unknown) => {
-          console.error('(profile-edit) the request check failed', describeFailure(err));
-          this.check.update(state => failedAfter(state, err));
-          settled();
-        },
-      });
+  private checkRequest(settled?: () => void): void {
+    const request = this.members.checkProfileUpdateRequest().pipe(map(check => check ?? null));
+    askInto(this.check, request, '(profile-edit) the request check', this.destroyRef, settled);
   }
 }

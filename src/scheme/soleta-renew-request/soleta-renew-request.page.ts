@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 
 import { MemberService } from '../../api/member.service';
 import type { RenewalDetails } from '../../api/scheme.model';
@@ -16,14 +16,7 @@ import { describeFailure } from '../../core/auth.service';
 import { failureMessage } from '../../core/failure-message';
 import { ToastService } from '../../core/toast.service';
 import { renewalFigures, requestView } from '../request-view';
-import {
-  AWAITING,
-  type AnswerState,
-  answerOf,
-  answered,
-  askingAgain,
-  failedAfter,
-} from '../../shared-ui/list-state/answer-state';
+import { AWAITING, type AnswerState, answerOf, askInto, askingAgain } from '../../shared-ui/list-state/answer-state';
 
 export const RENEW_SENT = 'Soleta renew request successfully sent';
 export const RENEW_FAILED = 'Something went wrong, try again';
@@ -85,20 +78,8 @@ export class SoletaRenewRequestPage implements OnInit {
    * Asks for the details; `settled` runs when they have answered or failed. A failure with an earlier
    * answer keeps that answer's view; without one the screen says that they failed.
    */
-  private loadDetails(settled: () => void = () => undefined): void {
-    this.members
-      .getSoletaRenewDetails()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: answer => {
-          this.details.set(answered(answer ?? undefined));
-          settled();
-        },
-        error: (err: unknown) => {
-          console.error('(soleta-renew-request) details failed', describeFailure(err));
-          this.details.update(state => failedAfter(state, err));
-          settled();
-        },
-      });
+  private loadDetails(settled?: () => void): void {
+    const request = this.members.getSoletaRenewDetails().pipe(map(answer => answer ?? undefined));
+    askInto(this.details, request, '(soleta-renew-request) details', this.destroyRef, settled);
   }
 }

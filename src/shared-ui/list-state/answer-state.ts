@@ -1,3 +1,9 @@
+import { DestroyRef, WritableSignal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+
+import { describeFailure } from '../../core/auth.service';
+
 /**
  * Where a screen's one answer stands: on its way with none yet, answered (the latest answer), or failed
  * with no answer to show. A screen draws placeholders, its view of the answer, or the failure notice.
@@ -24,4 +30,28 @@ export function askingAgain<T>(state: AnswerState<T>): AnswerState<T> {
 /** The latest answer, or undefined while there is none. */
 export function answerOf<T>(state: AnswerState<T>): T | undefined {
   return state.kind === 'answered' ? state.answer : undefined;
+}
+
+/**
+ * Asks `request` into `state`: its answer, or a failure that keeps an earlier answer in view (logged as
+ * `what` failed). `settled` runs after either; the request ends with the screen.
+ */
+export function askInto<T>(
+  state: WritableSignal<AnswerState<T>>,
+  request: Observable<T>,
+  what: string,
+  destroyRef: DestroyRef,
+  settled: () => void = () => undefined,
+): void {
+  request.pipe(takeUntilDestroyed(destroyRef)).subscribe({
+    next: answer => {
+      state.set(answered(answer));
+      settled();
+    },
+    error: (err: unknown) => {
+      console.error(`${what} failed`, describeFailure(err));
+      state.update(current => failedAfter(current, err));
+      settled();
+    },
+  });
 }
