@@ -32,15 +32,14 @@
 // have been built with API_BASE_URL=http://127.0.0.1:<api-port>; this script starts the local
 // API server there (test mode, fresh seed, open to the app's origin only), signs the member in
 // through the server's real code request and check, and serves the app on <app-port>.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { memberToken, startApi } from './local-api.mjs';
+
 const TOKEN_KEY = 'app-token';
 const RUN_TIMEOUT_MS = 180_000;
 
@@ -100,55 +99,6 @@ function parse(argv) {
   return opts;
 }
 
-/** The local API server, fresh from the seed, in test mode so that the code can be looked up. */
-async function startApi(port, appOrigin) {
-  const adminKey = randomBytes(32).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TEST_MODE: '1',
-      ADMIN_KEY: adminKey,
-      CORS_ORIGINS: appOrigin,
-      // Complete picture addresses (the notifications') name the server as the app reaches it.
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`the API server stopped (exit ${child.exitCode})`);
-    if (
-      await fetch(`${base}/health`).then(
-        r => r.ok,
-        () => false,
-      )
-    )
-      return { child, base, adminKey };
-    await sleep(200);
-  }
-  child.kill();
-  throw new Error('the API server did not answer /health');
-}
-
-async function call(base, adminKey, method, path, body) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-/** A real member token: code request, the code looked up in test mode, code check. */
-async function memberToken({ base, adminKey }, cprNumber) {
-  const { mobileNo } = await call(base, adminKey, 'POST', '/member/send-otp', { cprNumber });
-  const { otp } = await call(base, adminKey, 'GET', `/admin/otp?mobileNo=${encodeURIComponent(mobileNo)}`);
-  return (await call(base, adminKey, 'POST', '/member/verify-otp', { mobileNo, otp })).token;
-}
 
 function withTimeout(promise, ms) {
   let timer;

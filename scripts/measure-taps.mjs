@@ -21,14 +21,14 @@
 // starts the local API server there (test mode, open to the app's origin only), signs the member
 // in through the server's real code request and check, and puts the server back to its seed
 // before each of the app's runs, so that every run finds the same unread notifications.
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { call, memberToken, startApi } from './local-api.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN_KEY = 'app-token';
@@ -74,58 +74,6 @@ function options(argv) {
   };
 }
 
-/** The local API server in test mode, open to the app's origin only. */
-async function startApi(port, appOrigin) {
-  const adminKey = randomBytes(32).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      // The pictures' addresses then name the origin that the app's content policy allows.
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-      TEST_MODE: '1',
-      ADMIN_KEY: adminKey,
-      CORS_ORIGINS: appOrigin,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`the API server stopped (exit ${child.exitCode})`);
-    if (
-      await fetch(`${base}/health`).then(
-        r => r.ok,
-        () => false,
-      )
-    )
-      return { child, base, adminKey };
-    await sleep(200);
-  }
-  child.kill();
-  throw new Error('the API server did not answer /health');
-}
-
-async function call({ base, adminKey }, method, path, body) {
-  const send = () =>
-    fetch(base + path, {
-      method,
-      headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  // A connection kept open through a long run may have been closed by the server meanwhile.
-  const res = await send().catch(() => send());
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-/** A real member token: code request, the code looked up in test mode, code check. */
-async function memberToken(api, cprNumber) {
-  const { mobileNo } = await call(api, 'POST', '/member/send-otp', { cprNumber });
-  const { otp } = await call(api, 'GET', `/admin/otp?mobileNo=${encodeURIComponent(mobileNo)}`);
-  return (await call(api, 'POST', '/member/verify-otp', { mobileNo, otp })).token;
-}
 
 /** One taps.mjs run; its JSON report. */
 function taps(o, dir, args) {
