@@ -189,18 +189,23 @@ export class FcmService {
     for (const topic of topics) this.subscribeFcmTopic(topic);
   }
 
-  /** iOS hands over the APNs token here; the server needs the push service's own device token. */
   private async sendDeviceToken(registrationToken: string): Promise<void> {
-    let token = registrationToken;
-    if (this.platform.platform() === 'ios') {
-      try {
-        token = await this.push.getToken();
-      } catch (err) {
-        console.error('(push) reading the device token failed', describeFailure(err));
-        return;
-      }
+    const token = await this.deviceToken(registrationToken);
+    if (token !== undefined) this.uploadToken(token);
+  }
+
+  /**
+   * The token the server needs: iOS hands over the APNs token at registration, while the server needs
+   * the push service's own device token. Undefined when it cannot be read.
+   */
+  private async deviceToken(registrationToken: string): Promise<string | undefined> {
+    if (this.platform.platform() !== 'ios') return registrationToken;
+    try {
+      return await this.push.getToken();
+    } catch (err) {
+      console.error('(push) reading the device token failed', describeFailure(err));
+      return undefined;
     }
-    this.uploadToken(token);
   }
 
   private uploadToken(token: string): void {
@@ -222,15 +227,7 @@ export class FcmService {
    */
   private async resendUnsentToken(): Promise<void> {
     if (this.registrationToken === undefined) return;
-    let token = this.registrationToken;
-    if (this.platform.platform() === 'ios') {
-      try {
-        token = await this.push.getToken();
-      } catch (err) {
-        console.error('(push) reading the device token failed', describeFailure(err));
-        return;
-      }
-    }
+    const token = await this.deviceToken(this.registrationToken);
     if (token && token !== this.sentToken && token !== this.sendingToken) this.uploadToken(token);
   }
 
