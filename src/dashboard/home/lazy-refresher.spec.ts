@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 
 import { LazyRefresherComponent, LazyRefresherContentComponent } from './lazy-refresher';
 
@@ -16,6 +17,10 @@ class HostComponent {
 }
 
 describe('LazyRefresherComponent', () => {
+  // The refresher asks its ion-content for the scroll element once it is defined, so the content
+  // has to be the real element, not an unknown tag.
+  beforeAll(() => defineContent());
+
   it("passes the element's pulls on, and defines Ionic's elements once the first screen is in", async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const element = (fixture.nativeElement as HTMLElement).querySelector('ion-refresher') as HTMLElement;
