@@ -9,6 +9,7 @@ import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
 import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
+import { drawnAfterFirst } from '../../shared-ui/page/drawn-after-first';
 import { isRecord, recordsOf } from '../../shared-ui/record-fields';
 import { EVENTS_LIMIT, FirstPage, countListAlive } from './first-page';
 
@@ -61,6 +62,8 @@ export class EventsPage implements OnInit {
   );
   /** One placeholder per event of the first page. */
   protected readonly places = Array.from({ length: EVENTS_LIMIT }, (_, i) => i);
+  /** The loader's spinner and text show only at the end of the list: drawn after the screen. */
+  protected readonly bottomLoaderDrawn = drawnAfterFirst();
   /** Once set, the bottom loader never fires again until a pull-to-refresh. */
   protected readonly loaderDisabled = signal(false);
   /** How many events have been asked for so far. */
