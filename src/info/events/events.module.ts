@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { SharedUiModule } from '../../shared-ui/shared-ui.module';
@@ -13,9 +10,6 @@ import { EventsPage } from './events.page';
 
 @NgModule({
   imports: [
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSkeletonText,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import { CommonService } from '../../api/common.service';
 import type { EventRecord } from '../../api/content.model';
@@ -8,10 +9,11 @@ import { describeFailure } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
 import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
+import { drawnAfterFirst } from '../../shared-ui/page/drawn-after-first';
 import { isRecord, recordsOf } from '../../shared-ui/record-fields';
+import { EVENTS_LIMIT, FirstPage, countListAlive } from './first-page';
 
-/** Events asked for per page. */
-export const EVENTS_LIMIT = 5;
+export { EVENTS_LIMIT } from './first-page';
 /** Events loaded at the end of the list appear this long after their answer. */
 export const BOTTOM_LOAD_DELAY_MS = 500;
 export const EVENTS_FAILED = 'Cant load events. please try again.';
@@ -44,6 +46,9 @@ export function readEventsAnswer(answer: unknown): EventsAnswer {
 export class EventsPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly toast = inject(ToastService);
+  /** The first page, asked for as the screen opened (`firstEventsPage`), if it was. */
+  private firstPage: FirstPage | null =
+    (inject(ActivatedRoute, { optional: true })?.snapshot.data['firstPage'] as FirstPage | undefined) ?? null;
 
   protected readonly events = signal<EventRecord[]>([]);
   /** The first page's load: placeholders until it answers, the empty view only when it came back empty. */
@@ -57,6 +62,8 @@ export class EventsPage implements OnInit {
   );
   /** One placeholder per event of the first page. */
   protected readonly places = Array.from({ length: EVENTS_LIMIT }, (_, i) => i);
+  /** The loader's spinner and text show only at the end of the list: drawn after the screen. */
+  protected readonly bottomLoaderDrawn = drawnAfterFirst();
   /** Once set, the bottom loader never fires again until a pull-to-refresh. */
   protected readonly loaderDisabled = signal(false);
   /** How many events have been asked for so far. */
@@ -69,7 +76,9 @@ export class EventsPage implements OnInit {
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    countListAlive(end => destroyRef.onDestroy(end));
+    destroyRef.onDestroy(() => {
       this.cancelLoad();
       for (const timer of this.refreshTimers) clearTimeout(timer);
     });
@@ -88,10 +97,19 @@ export class EventsPage implements OnInit {
       return;
     }
     this.loadLoader = loader;
-    this.load = this.common.getEvents(this.skip, EVENTS_LIMIT).subscribe({
+    const load = this.nextPage().subscribe({
       next: answer => this.pageArrived(readEventsAnswer(answer), loader),
       error: (err: unknown) => this.pageFailed(err, loader),
     });
+    // A first page that is in already has been taken in at once, and nothing is under way.
+    if (!load.closed) this.load = load;
+  }
+
+  /** The next page's request; the first page's, when it is under way already, is taken once. */
+  private nextPage(): Observable<unknown> {
+    const ahead = this.skip === 0 ? this.firstPage : null;
+    this.firstPage = null;
+    return ahead ?? this.common.getEvents(this.skip, EVENTS_LIMIT);
   }
 
   /** Starts again from the first page. */

@@ -12,6 +12,7 @@ import {
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { NetworkService } from '../../core/network.service';
+import { drawnAfterFirst } from './drawn-after-first';
 
 /**
  * The frame of a secondary screen: header, optional pull-to-refresh, and the offline view when
@@ -36,6 +37,8 @@ export class PageComponent implements OnInit {
   /** One per pull; the listening screen ends the gesture with `complete()` once it has reloaded. */
   readonly refreshEvent = output<RefresherCustomEvent>();
 
+  /** The pull indicator shows only once pulled: it is drawn after the screen. */
+  protected readonly refresherDrawn = drawnAfterFirst();
   /** Starts true so the content is drawn at once, before the platform answers. */
   protected readonly isConnected = signal(true);
 
