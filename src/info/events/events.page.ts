@@ -11,7 +11,7 @@ import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { drawnAfterFirst } from '../../shared-ui/page/drawn-after-first';
 import { isRecord, recordsOf } from '../../shared-ui/record-fields';
-import { EVENTS_LIMIT, FirstPage, countListAlive } from './first-page';
+import { EVENTS_LIMIT, FirstPage, eventsListsAlive } from './first-page';
 
 export { EVENTS_LIMIT } from './first-page';
 /** Events loaded at the end of the list appear this long after their answer. */
@@ -77,7 +77,7 @@ export class EventsPage implements OnInit {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    countListAlive(end => destroyRef.onDestroy(end));
+    eventsListsAlive.track(destroyRef);
     destroyRef.onDestroy(() => {
       this.cancelLoad();
       for (const timer of this.refreshTimers) clearTimeout(timer);

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { NotificationsPage } from './notifications.page';
+import { NotificationsPage, firstNotifications } from './notifications.page';
 
-const routes: Routes = [{ path: '', component: NotificationsPage }];
+const routes: Routes = [{ path: '', component: NotificationsPage, resolve: { asked: firstNotifications } }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import type { User } from '../../api/user.model';
@@ -57,6 +58,31 @@ async function setUp(user?: User) {
 
 describe('NotificationsPage', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('opened through its route, takes the list asked for as it opened: drawn with the screen, asked for once', async () => {
+    const { providers } = provideCoreTesting();
+    TestBed.configureTestingModule({
+      providers: [
+        ...providers,
+        provideRouter([{ path: 'notifications', loadChildren: () => NotificationsPageModule }]),
+        FcmService,
+        { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
+        { provide: StateService, useValue: new FakeStateService() },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    const http = TestBed.inject(HttpTestingController);
+    const opening = harness.navigateByUrl('/notifications', NotificationsPage);
+    // Asked for before the screen exists, and answered within the wait.
+    const request = await vi.waitFor(() => http.expectOne(NOTIFICATIONS));
+    expect((harness.fixture.nativeElement as HTMLElement).querySelector('app-notifications')).toBeNull();
+    request.flush([{ _id: 'a', title: 'One' }]);
+    await opening;
+    const el = harness.routeNativeElement!;
+    expect(el.querySelectorAll('button.notification')).toHaveLength(1);
+    expect(el.querySelector('app-list-loading')).toBeNull();
+    http.verify();
+  });
 
   it.each([
     { name: 'a count of 3', user: { unreadNotifications: 3 }, fetches: 1 },

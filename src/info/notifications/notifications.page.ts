@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 
@@ -6,6 +7,7 @@ import { CommonService } from '../../api/common.service';
 import { describeFailure } from '../../core/auth.service';
 import { StateService } from '../../dashboard/state.service';
 import { FcmService } from '../../push/fcm.service';
+import { AskedAhead, ScreensAlive, askAhead } from '../../shared-ui/list-state/asked-ahead';
 import { ListLoad, listView } from '../../shared-ui/list-state/list-view';
 import { endRefreshLater } from '../../shared-ui/refresh/refresh-end';
 import { NotificationEntry, hasUnread, notificationEntries } from './notification-entries';
@@ -13,6 +15,12 @@ import { NotificationEntry, hasUnread, notificationEntries } from './notificatio
 /** Entries drawn with the answer; the rest follow in chunks, so a long list shows its first screen as fast as a short one. */
 export const FIRST_DRAWN = 20;
 export const DRAWN_PER_CHUNK = 100;
+
+/** Notification screens alive in the screen stack. */
+const screensAlive = new ScreensAlive();
+
+/** Asks for the list as the screen opens, before it is built, so that a quick answer is drawn with it. */
+export const firstNotifications = askAhead(() => inject(CommonService).getNotifications(), screensAlive);
 
 /** What the server has sent the user, newest first as it orders them; a tap opens what an entry points to. */
 @Component({
@@ -26,6 +34,9 @@ export class NotificationsPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly stateService = inject(StateService);
   private readonly fcm = inject(FcmService);
+  /** The list's request, asked for as the screen opened (`firstNotifications`), if it was. */
+  private asked: AskedAhead | null =
+    (inject(ActivatedRoute, { optional: true })?.snapshot.data['asked'] as AskedAhead | undefined) ?? null;
 
   protected readonly notifications = signal<NotificationEntry[]>([]);
   /** How many of them are drawn so far. */
@@ -46,7 +57,9 @@ export class NotificationsPage implements OnInit {
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    screensAlive.track(destroyRef);
+    destroyRef.onDestroy(() => {
       this.load?.unsubscribe();
       clearTimeout(this.chunkTimer);
       for (const timer of this.refreshTimers) clearTimeout(timer);
@@ -62,7 +75,9 @@ export class NotificationsPage implements OnInit {
     // The latest load wins: an earlier answer still under way is dropped.
     this.load?.unsubscribe();
     this.loadState.set('loading');
-    this.load = this.common.getNotifications().subscribe({
+    const request = this.asked ?? this.common.getNotifications();
+    this.asked = null;
+    this.load = request.subscribe({
       next: answer => {
         this.loadState.set('loaded');
         this.show(notificationEntries(answer));
