@@ -1,5 +1,5 @@
 import { enableProdMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
@@ -7,6 +7,7 @@ import { TOKEN_KEY } from './core/auth.service';
 import { environment } from './core/environment';
 import { firstScreenStillDrawing } from './core/start/first-screen';
 import { beginSignedInStart } from './core/start/signed-in-start';
+import { nextTask } from './core/start/when-idle';
 import { startQrWorkerAhead } from './dashboard/membership-card/qr-worker-start';
 
 if (environment.production) {
@@ -23,13 +24,17 @@ beginSignedInStart({
   startQrWorker: startQrWorkerAhead,
 });
 
-// Evaluating the start-up scripts and building the app are two long pieces of work; a task
-// boundary between them lets the browser paint and answer input in between. Until the app is first
-// stable its first screen is still being drawn, whichever screen that is.
+// Evaluating the start-up scripts, making the app's services and drawing its frame are three long
+// pieces of work; a task boundary between each lets the browser paint and answer input in between.
+// Until the app is first stable its first screen is still being drawn, whichever screen that is.
 const appBuilt = firstScreenStillDrawing();
 setTimeout(() =>
-  bootstrapApplication(AppComponent, appConfig)
-    .then(app => app.whenStable())
+  createApplication(appConfig)
+    .then(async app => {
+      await nextTask();
+      app.bootstrap(AppComponent);
+      await app.whenStable();
+    })
     .catch((err: unknown) => console.error(err))
     .finally(appBuilt),
 );
