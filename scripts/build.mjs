@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run build`, after the production settings are written: `ng build` with the arguments given
 // (`npm run build -- --output-path DIR`), then the regrouping of the start-up code and of the
-// signed-in start's lazy chunks (scripts/group-chunks.mjs), which reads the builder's stats file
+// signed-in start's lazy chunks (scripts/regroup-start-chunks.mjs), which reads the builder's stats file
 // and removes it afterwards.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { groupChunks } from './group-chunks.mjs';
+import { regroupStartChunks } from './regroup-start-chunks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,7 +27,8 @@ if (at >= 0) {
   base = resolve(root, args[at].includes('=') ? args[at].slice('--output-path='.length) : args[at + 1]);
   browser = join(base, 'browser');
 } else {
-  const { outputPath } = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.app.architect.build.options;
+  const { outputPath } = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.app.architect.build
+    .options;
   base = join(root, outputPath.base);
   browser = join(base, outputPath.browser);
 }
@@ -37,7 +38,7 @@ if (!existsSync(stats)) {
   process.exit(1);
 }
 try {
-  const result = await groupChunks(browser, stats);
+  const result = await regroupStartChunks(browser, stats);
   const groups = Object.values(result.groups).reduce((sum, count) => sum + count, 0);
   console.log(
     `Chunks regrouped: ${result.before} files in, ${result.after} out ` +

@@ -158,7 +158,7 @@ const suites = [
   nodeTestSuite(
     'build scripts',
     'build-scripts.tap',
-    ['scripts/group-chunks.test.mjs', 'scripts/process-tree.test.mjs'],
+    ['scripts/regroup-start-chunks.test.mjs', 'scripts/process-tree.test.mjs'],
     2 * MINUTE,
   ),
   // a production build synced into android/ and ios/, then checks of the shells (no SDK needed)

@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 
 import { AppComponent } from './core/app.component';
 import { appConfig } from './core/app.config';
@@ -7,6 +8,7 @@ import { TOKEN_KEY } from './core/auth.service';
 import { environment } from './core/environment';
 import { firstScreenStillDrawing } from './core/start/first-screen';
 import { beginSignedInStart } from './core/start/signed-in-start';
+import { nextTask } from './core/start/when-idle';
 import { startQrWorkerAhead } from './dashboard/membership-card/qr-worker-start';
 
 if (environment.production) {
@@ -23,13 +25,22 @@ beginSignedInStart({
   startQrWorker: startQrWorkerAhead,
 });
 
-// Evaluating the start-up scripts and building the app are two long pieces of work; a task
-// boundary between them lets the browser paint and answer input in between. Until the app is first
-// stable its first screen is still being drawn, whichever screen that is.
+// Evaluating the start-up scripts, making the app's services, drawing its frame and starting the
+// first navigation are four long pieces of work; a task boundary between each lets the browser
+// paint and answer input in between. The router, which the frame needs, is made with the
+// services. Until the app is first stable its first screen is still being drawn, whichever
+// screen that is.
 const appBuilt = firstScreenStillDrawing();
 setTimeout(() =>
-  bootstrapApplication(AppComponent, appConfig)
-    .then(app => app.whenStable())
+  createApplication(appConfig)
+    .then(async app => {
+      const router = app.injector.get(Router);
+      await nextTask();
+      app.bootstrap(AppComponent);
+      await nextTask();
+      router.initialNavigation();
+      await app.whenStable();
+    })
     .catch((err: unknown) => console.error(err))
     .finally(appBuilt),
 );

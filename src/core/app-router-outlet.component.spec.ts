@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { provideIonic } from './ionic.providers';
 import { AppRouterOutletComponent } from './app-router-outlet.component';
+import { firstScreenStillDrawing } from './start/first-screen';
 
 /** The outlets that the leaf screens were given, in the order they were drawn. */
 const leafOutlets: AppRouterOutletComponent[] = [];
@@ -57,10 +58,14 @@ describe('AppRouterOutletComponent', () => {
     expect(leafOutlets).toEqual([nested]);
   });
 
-  describe("the app's first navigation", () => {
+  describe("the app's first screen", () => {
     const done = () => new Promise(resolve => setTimeout(resolve));
+    let drawn: () => void;
+
+    afterEach(() => drawn());
 
     beforeEach(() => {
+      drawn = firstScreenStillDrawing();
       leafOutlets.length = 0;
       TestBed.configureTestingModule({
         providers: [
@@ -80,7 +85,7 @@ describe('AppRouterOutletComponent', () => {
       });
     });
 
-    it("creates the nested screen in a task after the frame's, and later ones at once", async () => {
+    it("creates the first screens, the frame's and the nested one, in tasks of their own, and later ones at once", async () => {
       const fixture = TestBed.createComponent(TestRootComponent);
       const router = TestBed.inject(Router);
       await router.navigateByUrl('/frame/b');

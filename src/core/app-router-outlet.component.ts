@@ -15,6 +15,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonicOutletBase } from '#ionic-internal/router-outlet';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 
+import { firstScreenBeingDrawn } from './start/first-screen';
+
 defineCustomElement();
 
 /**
@@ -38,10 +40,10 @@ export class AppRouterOutletComponent extends IonicOutletBase {
   /** Static, so that the first page goes into this container and not beside the outlet's element. */
   @ViewChild('outletContent', { read: ViewContainerRef, static: true }) outletContent!: ViewContainerRef;
 
-  private readonly navigation = inject(Router);
   private readonly pendingTasks = inject(PendingTasks);
-  /** The first screen of a nested outlet, waiting for a task of its own (see `activateWith`). */
+  /** The first screen of the outlet, waiting for a task of its own (see `activateWith`). */
   private waiting?: { timer: ReturnType<typeof setTimeout>; done: () => void };
+  private screenShown = false;
 
   constructor() {
     super(
@@ -59,19 +61,20 @@ export class AppRouterOutletComponent extends IonicOutletBase {
 
   /**
    * The app's first navigation creates a frame (the dashboard's) and the screen in its nested
-   * outlet in one go, one long task before anything is drawn. The nested screen is created in a
-   * task of its own instead, so that the browser can answer input and paint in between. Later
-   * navigations, which create one screen at a time, go on at once.
+   * outlet in one go, right after the router's own work: one long task before anything is drawn.
+   * While the app's first screen is being drawn, each outlet creates its first screen in a task of
+   * its own instead (the frame's, then the nested one), so that the browser can answer input and
+   * paint in between. Later screens go on at once.
    */
   override activateWith(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector | null): void {
     this.stopWaiting();
-    if (this.parentOutlet !== undefined && !this.navigation.navigated) {
+    if (!this.screenShown && firstScreenBeingDrawn()) {
       // The app is not stable until the screen is there.
       const done = this.pendingTasks.add();
       const timer = setTimeout(() => {
         this.waiting = undefined;
         try {
-          super.activateWith(activatedRoute, environmentInjector);
+          this.show(activatedRoute, environmentInjector);
         } finally {
           done();
         }
@@ -79,6 +82,11 @@ export class AppRouterOutletComponent extends IonicOutletBase {
       this.waiting = { timer, done };
       return;
     }
+    this.show(activatedRoute, environmentInjector);
+  }
+
+  private show(activatedRoute: ActivatedRoute, environmentInjector: EnvironmentInjector | null): void {
+    this.screenShown = true;
     super.activateWith(activatedRoute, environmentInjector);
   }
 

@@ -1,6 +1,12 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRestart, ReloadAppRestart } from './app-restart';
@@ -23,6 +29,8 @@ export const appConfig: ApplicationConfig = {
       // The handler has told the user and the log; whoever started the navigation hears `false`,
       // as for a refused one, and carries on (a sign-out still restarts the app).
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // main.ts starts it, in a task after the app's frame is drawn.
+      withDisabledInitialNavigation(),
     ),
     provideHttpClient(withInterceptorsFromDi()),
     cacheAwareBackendProviders,

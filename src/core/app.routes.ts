@@ -2,7 +2,7 @@ import { Routes, mapToCanActivate } from '@angular/router';
 
 import { AuthGuard } from './auth.guard';
 import { NoAuthGuard } from './no-auth.guard';
-import { loadDashboard } from './start/signed-in-start';
+import { loadDashboard, screensInNextTask } from './start/signed-in-start';
 
 export const routes: Routes = [
   {
@@ -32,7 +32,7 @@ export const routes: Routes = [
   },
   {
     path: 'dashboard',
-    canActivate: mapToCanActivate([AuthGuard]),
+    canActivate: [...mapToCanActivate([AuthGuard]), screensInNextTask],
     loadChildren: loadDashboard,
   },
   // Unknown addresses go to the start, whose guard picks welcome or dashboard.

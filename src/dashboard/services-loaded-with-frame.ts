@@ -1,6 +1,6 @@
 // The signed-in screens' small shared services, which the dashboard's frame imports so that they
 // come with it: the bundler puts code into files by the set of lazy screens that reach it, and the
-// build's regrouping (scripts/group-chunks.mjs) puts what the frame reaches into the frame's files,
+// build's regrouping (scripts/regroup-start-chunks.mjs) puts what the frame reaches into the frame's files,
 // which every signed-in screen comes after, instead of one small file for each set of screens that
 // uses them. A service that several signed-in screens inject
 // belongs in this list.

@@ -35,6 +35,11 @@ export function firstScreenStillDrawing(): () => void {
   };
 }
 
+/** Whether a first screen is still being drawn (see `firstScreenStillDrawing`). */
+export function firstScreenBeingDrawn(): boolean {
+  return holds > 0;
+}
+
 function noHolds(): Promise<void> {
   return holds === 0 ? Promise.resolve() : new Promise(resolve => (released = resolve));
 }

@@ -1,9 +1,10 @@
 import { inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 
 import { userKindOf } from '../auth.service';
 import { askForStartAnswers, forgetEarlyAnswers } from './early-answers';
 import { firstScreenShown } from './first-screen';
+import { nextTask } from './when-idle';
 
 /** The dashboard's own path, which a signed-in start opens on. */
 const DASHBOARD = 'dashboard';
@@ -93,3 +94,10 @@ export function loadDashboard() {
   if (segments.length === 1 && segments[0].path === DASHBOARD) signedInCode.home().catch(() => undefined);
   return signedInCode.dashboard().then(m => m.DashboardPageModule);
 }
+
+/**
+ * The dashboard's guard for the app's first navigation. Setting up the route's code (its module and
+ * its guards) and building its screens are two long pieces of work; the screens are built in a task
+ * after it, so that the browser can paint and answer input in between. Later navigations go on at once.
+ */
+export const screensInNextTask: CanActivateFn = () => (inject(Router).navigated ? true : nextTask().then(() => true));

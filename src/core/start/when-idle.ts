@@ -22,3 +22,14 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task of its own, so that one long piece of work becomes two and the browser can
+ * paint and answer input in between. Where the browser has `scheduler.yield()`, the rest goes on
+ * ahead of other waiting tasks, as it would have without the break.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise(resolve => setTimeout(resolve));
+}

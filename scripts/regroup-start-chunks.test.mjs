@@ -1,7 +1,7 @@
-// Checks of the regrouping of the built chunks (scripts/group-chunks.mjs) on a small build of the
+// Checks of the regrouping of the built chunks (scripts/regroup-start-chunks.mjs) on a small build of the
 // builder's shape: which code ends up in which file, that the code still runs the same, and that
 // the page and the service worker's manifest name the new files.
-// Run with `node --test scripts/group-chunks.test.mjs` (CI runs it through scripts/test-all.mjs).
+// Run with `node --test scripts/regroup-start-chunks.test.mjs` (CI runs it through scripts/test-all.mjs).
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { groupChunks, planGroups } from './group-chunks.mjs';
+import { librariesStartImports, planGroups, regroupStartChunks, startFilesFor } from './regroup-start-chunks.mjs';
 
 // main starts the start-up file, and lazily the dashboard, the home screen and the welcome screen.
 // The dashboard and the welcome screen share a module; the home screen has one of its own; the
@@ -49,7 +49,9 @@ describe('the start-up files', () => {
   // main imports a and b; a imports c and d; b imports d; d imports e. Sizes differ.
   const graph = { main: ['a', 'b'], a: ['c', 'd'], b: ['d'], c: [], d: ['e'], e: [] };
   const sizes = { main: 1, a: 50, b: 10, c: 300, d: 20, e: 200 };
-  const modules = new Map(Object.entries(graph).map(([id, imports]) => [id, { imports, dynamicImports: [], size: sizes[id] }]));
+  const modules = new Map(
+    Object.entries(graph).map(([id, imports]) => [id, { imports, dynamicImports: [], size: sizes[id] }]),
+  );
   modules.get('main').dynamicImports = ['dash', 'home'];
   modules.set('dash', { imports: ['a'], dynamicImports: [], size: 5 });
   modules.set('home', { imports: [], dynamicImports: [], size: 5 });
@@ -58,26 +60,72 @@ describe('the start-up files', () => {
     ['home', 'src/dashboard/home/home.module.ts'],
   ]);
 
-  test("a library's tiny lazy module, and the start-up code's own small lazy helpers, go into the last start-up file", () => {
+  test("the libraries' lazy helpers of the start-up code, with the lazy code they import, go into the last start-up file", () => {
     const withLazy = new Map(modules);
     const lazy = (imports, size, source, dynamicImports = []) => ({ imports, dynamicImports, size, source });
     const added = {
-      // Imported lazily by the start-up code.
-      gesture: lazy(['a'], 100, 'node_modules/lib/gesture.js'),
-      helper: lazy(['a', 'helperPart'], 4000, 'node_modules/lib/helper.js'),
+      // Imported lazily by the libraries' start-up code.
+      helper: lazy(['a', 'helperPart'], 40_000, 'node_modules/lib/helper.js'),
       helperPart: lazy([], 2000, undefined),
-      big: lazy(['a'], 7000, 'node_modules/lib/big.js'),
+      // Imported lazily by the app's own start-up code, or by a screen only.
+      own: lazy(['a'], 100, 'node_modules/lib/own.js'),
       screen: lazy(['a'], 100, 'src/info/tiny/tiny.module.ts', ['needsMore']),
-      // Imported lazily by a screen only.
       needsMore: lazy(['extra'], 100, 'node_modules/lib/needs-more.js'),
       extra: lazy([], 100, undefined),
     };
     for (const [id, module] of Object.entries(added)) withLazy.set(id, module);
-    withLazy.set('main', { ...modules.get('main'), dynamicImports: ['dash', 'home', 'gesture', 'helper', 'big', 'screen'] });
-    const sources = new Map([...entries, ...Object.entries(added).filter(([, m]) => m.source).map(([id, m]) => [id, m.source])]);
-    const { start } = planGroups({ main: 'main', modules: withLazy, entries: sources, startFiles: 3 });
-    for (const id of ['gesture', 'helper', 'helperPart']) assert.equal(start.get(id), 2, `${id} comes at start`);
-    for (const id of ['big', 'needsMore', 'extra', 'screen']) assert.ok(!start.has(id), `${id} stays lazy`);
+    withLazy.set('main', { ...modules.get('main'), dynamicImports: ['dash', 'home', 'helper', 'own', 'screen'] });
+    const sources = new Map([
+      ...entries,
+      ...Object.entries(added)
+        .filter(([, m]) => m.source)
+        .map(([id, m]) => [id, m.source]),
+    ]);
+    const { start } = planGroups({
+      main: 'main',
+      modules: withLazy,
+      entries: sources,
+      startFiles: 3,
+      startImports: new Set(['helper', 'screen']),
+    });
+    for (const id of ['helper', 'helperPart']) assert.equal(start.get(id), 2, `${id} comes at start`);
+    for (const id of ['own', 'screen', 'needsMore', 'extra']) assert.ok(!start.has(id), `${id} stays lazy`);
+  });
+
+  test("the stats name the libraries' lazy imports from the start-up files, not the app's nor a lazy file's", () => {
+    const outputs = {
+      'main-M.js': { inputs: { 'src/main.ts': {}, 'node_modules/ui/app.js': {} } },
+      'chunk-S.js': { inputs: { 'node_modules/plugin/index.js': {}, 'src/core/toast.ts': {} } },
+      'chunk-L.js': { inputs: { 'node_modules/ui/menu.js': {} } },
+      'chunk-TAP.js': { entryPoint: 'node_modules/ui/tap.js' },
+      'chunk-WEB.js': { entryPoint: 'node_modules/plugin/web.js' },
+      'chunk-TOAST.js': { entryPoint: 'node_modules/ui/toast.js' },
+      'chunk-GESTURE.js': { entryPoint: 'node_modules/ui/gesture.js' },
+    };
+    const dynamic = path => ({ path, kind: 'dynamic-import' });
+    const inputs = {
+      'node_modules/ui/app.js': {
+        imports: [dynamic('node_modules/ui/tap.js'), { path: 'node_modules/ui/core.js', kind: 'import-statement' }],
+      },
+      'node_modules/plugin/index.js': { imports: [dynamic('node_modules/plugin/web.js')] },
+      'src/core/toast.ts': { imports: [dynamic('node_modules/ui/toast.js')] },
+      'node_modules/ui/menu.js': { imports: [dynamic('node_modules/ui/gesture.js')] },
+    };
+    const imported = librariesStartImports({ outputs, inputs, startFiles: new Set(['main-M.js', 'chunk-S.js']) });
+    assert.deepEqual([...imported].sort(), ['chunk-TAP.js', 'chunk-WEB.js']);
+  });
+
+  test('the start-up code takes the connections that the page, its style sheets and the main script leave', () => {
+    const page = sheets =>
+      `<head>${sheets.map(href => `<link rel="stylesheet" href="${href}">`).join('')}</head><script src="main-M.js" type="module"></script>`;
+    for (const [sheets, files] of [
+      [[], 4],
+      [['styles.css'], 3],
+      [['styles.css', 'styles.css'], 3],
+      [['a.css', 'b.css', 'c.css', 'd.css', 'e.css'], 1],
+    ]) {
+      assert.equal(startFilesFor(page(sheets)), files, sheets.join(' '));
+    }
   });
 
   for (const startFiles of [1, 2, 3, 6]) {
@@ -86,7 +134,8 @@ describe('the start-up files', () => {
       assert.deepEqual([...start.keys()].sort(), ['a', 'b', 'c', 'd', 'e']);
       assert.ok(Math.max(...start.values()) < startFiles);
       for (const [id, file] of start) {
-        for (const imported of graph[id]) assert.ok(start.get(imported) <= file, `${id} in ${file} imports ${imported}`);
+        for (const imported of graph[id])
+          assert.ok(start.get(imported) <= file, `${id} in ${file} imports ${imported}`);
       }
     });
   }
@@ -98,7 +147,14 @@ describe('regrouping the built chunks', () => {
   let result;
   const files = () => readdirSync(dir).filter(name => name.endsWith('.js'));
   const read = name => readFileSync(join(dir, name), 'utf8');
-  const lazyFile = (from, key) => read(from).match(new RegExp(`${key}:\\(\\)=>import\\("\\./([\\w-]+\\.js)"\\)`))?.[1];
+  /** The file that `key`'s lazy import loads, and the files it asks for beside it. */
+  const lazyImport = (from, key) => {
+    const expression = read(from).match(new RegExp(String.raw`${key}:\(\)=>(.*?)(?=,\w+:\(\)=>|\};)`))?.[1] ?? '';
+    const imports = [...expression.matchAll(/import\("\.\/([\w-]+\.js)"\)(\.catch)?/g)];
+    const file = imports.find(found => !found[2])?.[1];
+    return file && { file, beside: imports.filter(found => found[2]).map(found => found[1]) };
+  };
+  const lazyFile = (from, key) => lazyImport(from, key)?.file;
   /** The file and every file it imports statically. */
   const reached = name => {
     const seen = new Set();
@@ -115,14 +171,14 @@ describe('regrouping the built chunks', () => {
   };
 
   before(async () => {
-    root = mkdtempSync(join(tmpdir(), 'group-chunks-'));
+    root = mkdtempSync(join(tmpdir(), 'regroup-start-chunks-'));
     dir = join(root, 'browser');
     mkdirSync(dir);
     // Node reads the built files as the browser does, as modules.
     writeFileSync(join(root, 'package.json'), '{"type":"module"}');
     for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(dir, name), text);
     writeFileSync(join(root, 'stats.json'), JSON.stringify(STATS));
-    result = await groupChunks(dir, join(root, 'stats.json'));
+    result = await regroupStartChunks(dir, join(root, 'stats.json'));
   });
   after(() => rmSync(root, { recursive: true, force: true }));
 
@@ -150,6 +206,21 @@ describe('regrouping the built chunks', () => {
     assert.deepEqual([...reached(home)].sort(), [...new Set([home, dashboard, ...reached(dashboard)])].sort());
   });
 
+  test('an import of the dashboard or of the home screen asks for the files they import at the same time', () => {
+    const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
+    const startFiles = reached(main);
+    for (const key of ['dashboard', 'home']) {
+      const { file, beside } = lazyImport(main, key);
+      const imported = [...reached(file)].filter(name => name !== file && !startFiles.has(name));
+      assert.ok(imported.length > 0, key);
+      for (const name of beside) assert.ok(imported.includes(name), `${key} asks for ${name}, which it imports`);
+      for (const name of imported.filter(name => read(file).includes(`"./${name}"`))) {
+        assert.ok(beside.includes(name), `${key} asks for ${name} at once`);
+      }
+    }
+    assert.equal(lazyImport(main, 'welcome').beside.length, 0);
+  });
+
   test('the welcome screen loads nothing that only the signed-in start needs', () => {
     const main = read('index.html').match(/src="(main-[\w-]+\.js)"/)[1];
     const welcome = lazyFile(main, 'welcome');
@@ -171,19 +242,30 @@ describe('regrouping the built chunks', () => {
   test("the service worker's manifest lists the new files with their hashes", () => {
     const manifest = JSON.parse(read('ngsw.json'));
     const scripts = manifest.assetGroups.flatMap(group => group.urls).filter(url => url.endsWith('.js'));
-    assert.deepEqual(scripts.sort(), files().map(name => `/${name}`).sort());
+    assert.deepEqual(
+      scripts.sort(),
+      files()
+        .map(name => `/${name}`)
+        .sort(),
+    );
     for (const [url, hash] of Object.entries(manifest.hashTable)) {
-      assert.equal(createHash('sha1').update(readFileSync(join(dir, url))).digest('hex'), hash, url);
+      assert.equal(
+        createHash('sha1')
+          .update(readFileSync(join(dir, url)))
+          .digest('hex'),
+        hash,
+        url,
+      );
     }
   });
 
   test('a build without the signed-in start is refused rather than left half done', async () => {
-    const other = mkdtempSync(join(tmpdir(), 'group-chunks-'));
+    const other = mkdtempSync(join(tmpdir(), 'regroup-start-chunks-'));
     try {
       for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(other, name), text);
       const stats = join(other, 'stats.json');
       writeFileSync(stats, JSON.stringify({ outputs: { 'chunk-WELC.js': STATS.outputs['chunk-WELC.js'] } }));
-      await assert.rejects(groupChunks(other, stats), /signed-in start's chunks were not all found/);
+      await assert.rejects(regroupStartChunks(other, stats), /signed-in start's chunks were not all found/);
       assert.equal(readFileSync(join(other, 'index.html'), 'utf8'), BUILD['index.html']);
       assert.ok(existsSync(join(other, 'chunk-DASH.js')));
     } finally {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Run by scripts/build.mjs after `ng build`: puts the code of the signed-in start (the dashboard's
-// frame and its home screen) into a few files instead of the two dozen the builder makes of it.
+// Run by scripts/build.mjs after `ng build`: regroups the builder's files of the start-up code and
+// of the signed-in start (the dashboard's frame and its home screen) into a few files instead of
+// the four dozen the builder makes of them.
 //
 // The builder gives every piece of lazy code a file of its own for each set of lazy screens that
 // reach it. The signed-in start reaches about two dozen such sets, so a phone asked for two dozen
@@ -11,14 +12,15 @@
 // Ionic's lazy helpers) is one file for each set of that code which reaches it. Outside the
 // dashboard, nothing loads more than before.
 //
-// The start-up code, which the builder also splits into two dozen files, goes into three of about
-// the same size. Every file is named anew by a hash of its content, the page's script and preload
-// links follow, and the service worker's manifest is written anew.
+// The start-up code, which the builder also splits into two dozen files, goes into as many files
+// of about the same size as the page leaves connections for (`startFilesFor`). Every file is named
+// anew by a hash of its content, the page's script and preload links follow, and the service
+// worker's manifest is written anew.
 //
-//   node scripts/group-chunks.mjs <browser-dir> <stats.json>
+//   node scripts/regroup-start-chunks.mjs <browser-dir> <stats.json>
 //
 // <stats.json> is the builder's `--stats-json` output, which says which source file each lazy
-// chunk starts from.
+// chunk starts from, and which source file imports which lazily.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { createHash } from 'node:crypto';
@@ -33,29 +35,53 @@ const { transform } = createRequire(createRequire(import.meta.url).resolve('@ang
 /** The lazy modules whose code makes the signed-in start. */
 export const SIGNED_IN_START = ['src/dashboard/dashboard.module.ts', 'src/dashboard/home/home.module.ts'];
 
-/** Into how many files, besides the main script, the start-up code goes. */
-export const START_FILES = 3;
+/** How many connections a browser opens to one origin over HTTP/1.1. */
+export const CONNECTIONS_PER_ORIGIN = 6;
 
 /**
- * Lazy modules of the libraries up to this size (bytes) that import nothing but start-up code go
- * into the start-up files: a round trip costs more than their bytes (Ionic's swipe-back and gesture
- * helpers, which its elements import as soon as they are drawn; plugins' small web fallbacks).
+ * Into how many files, besides the main script, the start-up code goes: as many as the browser can
+ * fetch side by side with the page's other first requests. Those are the page itself, its style
+ * sheets and the main script; the start-up files take the rest of the origin's connections, so that
+ * none of them waits for another to finish, and each is a share of the bytes. (Pictures and fonts
+ * are found later, once the style sheet and the scripts are in.)
  */
-export const TINY_LAZY_BYTES = 1024;
+export function startFilesFor(html) {
+  const sheets = new Set([...html.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map(match => match[1]));
+  return Math.max(1, CONNECTIONS_PER_ORIGIN - 1 - sheets.size - 1);
+}
 
 /**
- * The libraries' lazy modules that the start-up code itself imports, together with the lazy code
- * they import in turn, up to this size in all (bytes), go into the start-up files too: Ionic's app
- * element imports its tap, keyboard and input helpers in the first idle moment of every start, and
- * as files of their own they came in two rounds of requests right after the first screen.
+ * The lazy modules that the libraries' own start-up code imports, read from the builder's stats:
+ * Ionic's app element imports its tap, keyboard and input helpers in the first idle moment of every
+ * start, and each Capacitor plugin its web fallback on first use. As files of their own they came in
+ * rounds of requests right after the first screen, so they go into the start-up files, with the
+ * lazy code they import in turn. The app's own lazy imports (its screens, the toast's code, the
+ * secure store) stay lazy: the app decides when it needs them.
+ *
+ * `outputs` is the stats' `outputs` keyed by file name, `inputs` its `inputs`; `startFiles` the
+ * names of the builder's start-up files. Returns the names of the lazy files so imported.
  */
-export const START_HELPER_BYTES = 6656;
+export function librariesStartImports({ outputs, inputs, startFiles }) {
+  const fileOf = new Map();
+  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) fileOf.set(output.entryPoint, file);
+  const imported = new Set();
+  for (const file of startFiles) {
+    for (const source of Object.keys(outputs[file]?.inputs ?? {})) {
+      if (!source.startsWith('node_modules/')) continue;
+      for (const { path, kind } of inputs[source]?.imports ?? []) {
+        if (kind === 'dynamic-import' && fileOf.has(path)) imported.add(fileOf.get(path));
+      }
+    }
+  }
+  return imported;
+}
 
 /**
  * Which file each module of the start-up code (`start`: 0 to `startFiles` - 1) and which group each
  * lazy module of the signed-in start (`groups`) goes into. `modules` maps each module's id to its
  * static and dynamic imports and its size; `entries` maps the id of each lazy chunk to its source
- * file. Every other module is left to Rollup, whose grouping is the builder's.
+ * file; `startImports` holds the lazy modules that the libraries' start-up code imports (see
+ * `librariesStartImports`). Every other module is left to Rollup, whose grouping is the builder's.
  *
  * The lazy modules of the signed-in start that nothing outside the dashboard reaches are one group. Those that
  * lazy code outside it reaches too (the signed-out screens, Ionic's lazy helpers) go into a group
@@ -67,10 +93,9 @@ export function planGroups({
   main,
   modules,
   entries,
+  startImports = new Set(),
   signedInStart = SIGNED_IN_START,
-  startFiles = START_FILES,
-  tinyLazyBytes = TINY_LAZY_BYTES,
-  startHelperBytes = START_HELPER_BYTES,
+  startFiles,
 }) {
   const closure = roots => {
     const seen = new Set();
@@ -105,19 +130,10 @@ export function planGroups({
     before += modules.get(id).size;
   }
 
-  // The app's own lazy screens stay lazy, however small.
-  const lazy = new Set([...modules.values()].flatMap(module => module.dynamicImports));
-  for (const id of [...lazy].sort()) {
-    const module = modules.get(id);
-    if (!module || initial.has(id) || module.size > tinyLazyBytes || entries.get(id)?.startsWith('src/')) continue;
-    if (module.imports.every(imported => initial.has(imported))) start.set(id, startFiles - 1);
-  }
-  // The start-up code's own lazy helpers, with the lazy code they import.
-  for (const id of [...new Set([...initial].flatMap(from => modules.get(from).dynamicImports))].sort()) {
-    if (!modules.has(id) || initial.has(id) || start.has(id) || entries.get(id)?.startsWith('src/')) continue;
-    const own = [...closure([id])].filter(reached => !initial.has(reached) && !start.has(reached));
-    const size = own.reduce((sum, reached) => sum + modules.get(reached).size, 0);
-    if (size <= startHelperBytes) for (const reached of own) start.set(reached, startFiles - 1);
+  // The libraries' own lazy helpers, with the lazy code they import, come in the last file.
+  for (const id of [...startImports].sort()) {
+    if (!modules.has(id) || initial.has(id) || entries.get(id)?.startsWith('src/')) continue;
+    for (const reached of closure([id])) if (!initial.has(reached)) start.set(reached, startFiles - 1);
   }
 
   const roots = signedInStart.map(source => [...entries].find(([, from]) => from === source)?.[0]);
@@ -157,10 +173,10 @@ export function planGroups({
 }
 
 /**
- * Regroups the build in `dir` (see above); returns what it did, for the build's log. `limits`
- * overrides `planGroups`'s (`startFiles`, `tinyLazyBytes`, `startHelperBytes`), to measure a part.
+ * Regroups the build in `dir` (see above); returns what it did, for the build's log. `parts`
+ * overrides what `planGroups` is given (`startFiles`, `startImports`), to measure a part.
  */
-export async function groupChunks(dir, statsFile, limits = {}) {
+export async function regroupStartChunks(dir, statsFile, parts = {}) {
   dir = resolve(dir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -168,10 +184,14 @@ export async function groupChunks(dir, statsFile, limits = {}) {
   if (!mainName) throw new Error(`no main script in ${indexFile}`);
 
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const outputs = Object.fromEntries(
+    Object.entries(stats.outputs ?? {}).map(([file, output]) => [file.split('/').pop(), output]),
+  );
   const sourceOf = new Map();
-  for (const [file, output] of Object.entries(stats.outputs ?? {})) {
-    if (output.entryPoint) sourceOf.set(join(dir, file.split('/').pop()), output.entryPoint);
+  for (const [file, output] of Object.entries(outputs)) {
+    if (output.entryPoint) sourceOf.set(join(dir, file), output.entryPoint);
   }
+  const startFiles = startFilesFor(html);
 
   const inDir = id => dirname(id) === dir && /\.js$/.test(id);
   let plan;
@@ -188,6 +208,21 @@ export async function groupChunks(dir, statsFile, limits = {}) {
           if (!inDir(id)) throw new Error(`${relative(dir, importer)} imports ${source}, outside the build`);
           return id;
         },
+        // An import of the dashboard's frame or of its home screen asks, right after that file,
+        // for the files it imports, instead of only once it has arrived and been read: one round
+        // of requests fewer before the first screen. Each is evaluated as it arrives, after what it
+        // imports, as it would be in the one import.
+        renderDynamicImport({ targetModuleId, getTargetChunkImports }) {
+          if (!plan?.roots.includes(targetModuleId)) return null;
+          const ahead = (getTargetChunkImports() ?? []).filter(
+            imported =>
+              imported.type === 'internal' && !imported.chunk.isEntry && !imported.chunk.name.startsWith('start-'),
+          );
+          if (ahead.length === 0) return null;
+          // The file itself first, the largest and the one the router waits for.
+          const fetches = ahead.map(imported => `import(${imported.resolvedImportPath}).catch(()=>{}),`);
+          return { left: `(t=>(${fetches.join('')}t))(import(`, right: '))' };
+        },
       },
     ],
     onwarn(warning) {
@@ -196,6 +231,16 @@ export async function groupChunks(dir, statsFile, limits = {}) {
   });
 
   const mainId = join(dir, mainName);
+  // The builder's start-up files: the main script and what it imports, statically.
+  const builderStartFiles = new Set();
+  const pendingFiles = [mainName];
+  while (pendingFiles.length > 0) {
+    const file = pendingFiles.pop();
+    if (builderStartFiles.has(file)) continue;
+    builderStartFiles.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? [])
+      if (kind === 'import-statement') pendingFiles.push(path.split('/').pop());
+  }
   const { output } = await bundle.generate({
     format: 'es',
     hoistTransitiveImports: false,
@@ -213,7 +258,12 @@ export async function groupChunks(dir, statsFile, limits = {}) {
             size: info.code?.length ?? 0,
           });
         }
-        plan = planGroups({ main: mainId, modules, entries: sourceOf, ...limits });
+        const startImports = new Set(
+          [...librariesStartImports({ outputs, inputs: stats.inputs ?? {}, startFiles: builderStartFiles })].map(file =>
+            join(dir, file),
+          ),
+        );
+        plan = planGroups({ main: mainId, modules, entries: sourceOf, startFiles, startImports, ...parts });
       }
       if (plan.start.has(id)) return `start-${plan.start.get(id) + 1}`;
       return plan.groups.get(id);
@@ -241,15 +291,15 @@ export async function groupChunks(dir, statsFile, limits = {}) {
   // preload links were.
   const mainFile = written.find(({ chunk }) => chunk.isEntry).chunk;
   const chunks = new Map(written.map(({ chunk }) => [chunk.fileName, chunk]));
-  const startFiles = new Set();
+  const preloadedNames = new Set();
   const pending = [...mainFile.imports];
   while (pending.length > 0) {
     const name = pending.shift();
-    if (startFiles.has(name)) continue;
-    startFiles.add(name);
+    if (preloadedNames.has(name)) continue;
+    preloadedNames.add(name);
     pending.push(...chunks.get(name).imports);
   }
-  const preloads = [...startFiles].map(name => `<link rel="modulepreload" href="${name}">`).join('');
+  const preloads = [...preloadedNames].map(name => `<link rel="modulepreload" href="${name}">`).join('');
   let preloaded = false;
   const page = html
     .replace(/<link rel="modulepreload" href="[^"]*">/g, () => (preloaded ? '' : ((preloaded = true), preloads)))
@@ -284,7 +334,9 @@ async function rewriteWorkerManifest(dir) {
       return readFileSync(join(dir, path), 'utf8');
     },
     async hash(path) {
-      return createHash('sha1').update(readFileSync(join(dir, path))).digest('hex');
+      return createHash('sha1')
+        .update(readFileSync(join(dir, path)))
+        .digest('hex');
     },
     async write() {
       throw new Error('not used');
@@ -297,10 +349,10 @@ async function rewriteWorkerManifest(dir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [dir, stats] = process.argv.slice(2);
   if (!dir || !stats) {
-    console.error('usage: node scripts/group-chunks.mjs <browser-dir> <stats.json>');
+    console.error('usage: node scripts/regroup-start-chunks.mjs <browser-dir> <stats.json>');
     process.exit(2);
   }
-  const result = await groupChunks(dir, stats);
+  const result = await regroupStartChunks(dir, stats);
   console.log(
     `Chunks regrouped: ${result.before} files in, ${result.after} out ` +
       `(${Object.entries(result.groups)
