@@ -33,7 +33,7 @@ async function openMenu(page: Page, testInfo: TestInfo): Promise<void> {
 
 /** The current entry (drawn in the primary colour). */
 function currentEntry(page: Page): Locator {
-  return menu(page).locator('ion-item.selected');
+  return menu(page).locator('button.entry.selected');
 }
 
 const MEMBER_ENTRIES = ['Home', 'About OLVEN Valdora', 'Contact', 'Terms & Conditions', 'Privacy Policy', 'Log Out'];
@@ -49,13 +49,13 @@ test.describe('dashboard side menu', () => {
       await signInAsMember(page, api, who.cpr);
       await openMenu(page, testInfo);
 
-      await expect(menu(page).locator('.name-box h2')).toHaveText(who.name);
+      await expect(menu(page).locator('.name-box .name')).toHaveText(who.name);
       for (const name of MEMBER_ENTRIES) await expect(entry(page, name)).toBeVisible();
       await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(joinSoleta ? 1 : 0);
       await expect(entry(page, 'Join OLVEN Valdora')).toHaveCount(0);
       // The seed gives each of them unread notifications; no badge for none is a unit test's case.
-      await expect(menu(page).locator('ion-item', { hasText: 'Notifications' }).locator('ion-badge')).toHaveText(badge);
-      await expect(menu(page).locator('ion-item-divider', { hasText: 'Activities' })).toBeVisible();
+      await expect(entry(page, /^Notifications/).locator('ion-badge')).toHaveText(badge);
+      await expect(menu(page).locator('.divider', { hasText: 'Activities' })).toBeVisible();
       await expect(currentEntry(page)).toHaveText('Home');
     });
   }
@@ -64,7 +64,7 @@ test.describe('dashboard side menu', () => {
     await signInAsGuest(page, api, guests['registered'].mobileNo);
     await openMenu(page, testInfo);
 
-    await expect(menu(page).locator('.name-box h2')).toHaveText(guests['registered'].name!);
+    await expect(menu(page).locator('.name-box .name')).toHaveText(guests['registered'].name!);
     await expect(entry(page, 'Join OLVEN Valdora')).toBeVisible();
     await expect(entry(page, 'Join Al Soleta Scheme')).toHaveCount(0);
     await expect(entry(page, 'Log Out')).toBeVisible();
@@ -122,10 +122,10 @@ test.describe('dashboard side menu', () => {
     // No "Hi," until there is a name: the box is only "Your profile" to a screen reader.
     await expect(menu(page).getByRole('button', { name: 'Your profile', exact: true })).toBeVisible();
     await expect(menu(page).locator('.picture .placeholder')).toBeVisible();
-    await expect(menu(page).locator('.entries-pending ion-item')).toHaveCount(5);
+    await expect(menu(page).locator('.entries-pending .entry')).toHaveCount(5);
     const before = await logOut.boundingBox();
 
-    await expect(menu(page).locator('.name-box h2')).toHaveText(who.name);
+    await expect(menu(page).locator('.name-box .name')).toHaveText(who.name);
     await expect(entry(page, 'Welfare Wing')).toBeVisible();
     await expect(menu(page).locator('.picture img')).toBeVisible();
     expect((await logOut.boundingBox())!.y).toBe(before!.y);

@@ -22,7 +22,7 @@ async function menuName(page: Page, testInfo: TestInfo): Promise<Locator> {
   if (testInfo.project.name === 'phone') {
     await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
   }
-  return page.locator('ion-menu .name-box h2');
+  return page.locator('ion-menu .name-box .name');
 }
 
 function field(page: Page, label: string): Locator {

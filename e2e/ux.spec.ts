@@ -95,7 +95,7 @@ test.describe('failed loads are told, not silent', () => {
       await notice.getByRole('button', { name: 'Try again' }).click();
       await expect(home(page).locator('app-soleta-card .card')).toBeVisible();
       await expect(page.locator('app-load-failed')).toHaveCount(0);
-      await expect(page.locator('ion-menu .name-box h2')).toHaveText(members['soletaPending'].name);
+      await expect(page.locator('ion-menu .name-box .name')).toHaveText(members['soletaPending'].name);
     });
   }
 

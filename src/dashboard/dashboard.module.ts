@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
@@ -11,7 +10,7 @@ import { FcmService } from '../push/fcm.service';
 import { SharedUiModule } from '../shared-ui/shared-ui.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
-import { MenuElementInputs } from './menu-elements';
+import { MenuIcon } from './menu-icon';
 import { SecureAssetPipe } from './secure-asset.pipe';
 // For the bundle only: the signed-in screens' shared services come with the frame (see the file).
 import './services-loaded-with-frame';
@@ -26,13 +25,10 @@ import './services-loaded-with-frame';
     IonSplitPane,
     IonMenu,
     IonContent,
-    IonIcon,
     IonBadge,
     AppRouterOutletComponent,
     SecureAssetPipe,
-    // The menu's list elements are Ionic's own, defined when the menu is first drawn (see
-    // `defineMenuElements`), not through Ionic's Angular wrappers, which would bring their code at once.
-    MenuElementInputs,
+    MenuIcon,
     SharedUiModule,
     DashboardPageRoutingModule,
   ],

@@ -15,7 +15,7 @@ import { BlankPage } from '../testing/blank.page';
 import { CoreFakes, provideCoreTesting } from '../testing/core-testing';
 import { expectRequest } from '../testing/http-expect';
 import { jwt, nowSeconds } from '../testing/jwt';
-import { ACTIVITY_PLACEHOLDER_ROWS, DashboardPage, MAIN_MENU_ID, SPLIT_PANE_WIDTH } from './dashboard.page';
+import { ACTIVITY_PLACEHOLDER_ROWS, DashboardPage, MAIN_MENU_ID, MENU_PARTS, SPLIT_PANE_WIDTH } from './dashboard.page';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { SideMenu } from './side-menu';
@@ -112,11 +112,10 @@ async function setUp(options: Options = {}) {
     }
     await render();
   };
-  const labels = () =>
-    [...el.querySelectorAll('.entries ion-item:not(ion-item-divider) ion-label')].map(node => node.textContent!.trim());
+  const labels = () => [...el.querySelectorAll('button.entry .entry-label')].map(node => node.textContent!.trim());
   const item = (label: string) =>
-    [...el.querySelectorAll<HTMLElement>('.entries ion-item')].find(
-      node => node.querySelector('ion-label')?.textContent?.trim() === label,
+    [...el.querySelectorAll<HTMLElement>('button.entry')].find(
+      node => node.querySelector('.entry-label')?.textContent?.trim() === label,
     )!;
   const tap = async (node: Element) => {
     (node as HTMLElement).click();
@@ -229,17 +228,17 @@ describe('DashboardPage', () => {
       // No "Hi," without a name (the unseen words only give the lines their height); the button keeps a name.
       expect(el.querySelector('.name-box .visually-hidden')!.textContent!.trim()).toBe('Your profile');
       expect(
-        el.querySelectorAll('.name-box p:not([aria-hidden="true"]), .name-box h2:not([aria-hidden="true"])'),
+        el.querySelectorAll('.name-box .greeting:not([aria-hidden="true"]), .name-box .name:not([aria-hidden="true"])'),
       ).toHaveLength(0);
       expect([shapes('.picture'), shapes('.name-box')]).toEqual([1, 2]);
       const pending = el.querySelector('.entries-pending')!;
       expect(pending.getAttribute('aria-hidden')).toBe('true');
-      expect(pending.querySelectorAll('ion-item')).toHaveLength(ACTIVITY_PLACEHOLDER_ROWS);
+      expect(pending.querySelectorAll('.entry')).toHaveLength(ACTIVITY_PLACEHOLDER_ROWS);
       expect(labels()).not.toContain('Join Al Soleta Scheme');
 
       await answerUser({ name: 'Max Mustermann', status: 'active' });
-      expect(el.querySelector('.name-box p')!.textContent!.trim()).toBe('Hi,');
-      expect(el.querySelector('.name-box h2')!.textContent!.trim()).toBe('Max Mustermann');
+      expect(el.querySelector('.name-box .greeting')!.textContent!.trim()).toBe('Hi,');
+      expect(el.querySelector('.name-box .name')!.textContent!.trim()).toBe('Max Mustermann');
       expect(el.querySelector('.picture img')!.getAttribute('alt')).toBe('Your initials');
       expect(el.querySelectorAll('.drawer-header .placeholder')).toHaveLength(0);
       expect(labels()).toContain('Join Al Soleta Scheme');
@@ -265,7 +264,7 @@ describe('DashboardPage', () => {
     it('marks the entry of the current route, "Home" only on exactly /dashboard', async () => {
       const { router, render, el } = await setUp();
       const selected = () =>
-        [...el.querySelectorAll('ion-item.selected ion-label')].map(node => node.textContent!.trim());
+        [...el.querySelectorAll('button.entry.selected .entry-label')].map(node => node.textContent!.trim());
 
       await router.navigateByUrl('/dashboard');
       await render();
@@ -404,8 +403,8 @@ describe('DashboardPage', () => {
         { title: 'Cricket', link: 'javascript:alert(1)' },
       ]);
       const section = el.querySelector('.activities')!;
-      expect(section.querySelector('ion-item-divider')!.textContent!.trim()).toBe('Activities');
-      expect([...section.querySelectorAll('ion-item:not(ion-item-divider)')].map(n => n.textContent!.trim())).toEqual([
+      expect(section.querySelector('.divider')!.textContent!.trim()).toBe('Activities');
+      expect([...section.querySelectorAll('button.entry')].map(n => n.textContent!.trim())).toEqual([
         'Blood drive',
         'Cricket',
       ]);
@@ -431,17 +430,52 @@ describe('DashboardPage', () => {
   });
 
   describe('when the menu draws its content', () => {
-    const drawn = (el: HTMLElement) => !!el.querySelector('.drawer-header') && !!el.querySelector('.entries');
+    /** Which of the menu's parts are drawn: header, the entries down to the activities, "Get in touch". */
+    const parts = (el: HTMLElement) =>
+      [
+        !!el.querySelector('.drawer-header'),
+        !!el.querySelector('.entries'),
+        [...el.querySelectorAll('.divider')].some(node => node.textContent!.trim() === 'Get in touch'),
+      ].filter(Boolean).length;
+    const drawn = (el: HTMLElement) => parts(el) === MENU_PARTS;
+    /** The browser's idle moments, which the test hands out one at a time. */
+    let idle: (() => void)[];
 
-    it('a closed phone menu draws nothing until it starts to open, and then keeps it', async () => {
-      const { el, ionEvent, answerUser, answerActivities, labels } = await setUp({ closed: true });
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => {
+      // The shell cancels its idle drawing when it goes: before the browser's own functions come back.
+      TestBed.resetTestingModule();
+      vi.unstubAllGlobals();
+    });
+
+    it('a closed phone menu draws its parts in idle moments once the first screen is in, one part per moment', async () => {
+      const { el, render, answerUser, answerActivities, labels } = await setUp({ closed: true });
       await answerUser({ name: 'Max', status: 'active' });
       await answerActivities([{ title: 'Welfare Wing', link: 'https://example.org/w' }]);
       expect(el.querySelector('ion-menu ion-content')!.children.length).toBe(0);
 
+      // Idle moments until all are drawn (the first screen's own wait may take some); never two parts in one.
+      const seen = [parts(el)];
+      for (let moment = 0; moment < 20 && !drawn(el); moment++) {
+        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+        idle.shift()!();
+        await render();
+        if (parts(el) !== seen.at(-1)) seen.push(parts(el));
+      }
+      expect(seen).toEqual([0, 1, 2, 3]);
+      expect(labels()).toContain('Welfare Wing');
+    });
+
+    it('a menu that starts to open before its parts are drawn draws them all at once, and keeps them', async () => {
+      const { el, ionEvent } = await setUp({ closed: true });
+      expect(parts(el)).toBe(0);
+
       await ionEvent('ion-menu', 'ionWillOpen');
       expect(drawn(el)).toBe(true);
-      expect(labels()).toContain('Welfare Wing');
       await ionEvent('ion-menu', 'ionDidClose');
       expect(drawn(el)).toBe(true);
     });
@@ -462,12 +496,8 @@ describe('DashboardPage', () => {
         addListener: () => undefined,
         removeListener: () => undefined,
       }));
-      try {
-        const { el } = await setUp({ closed: true });
-        expect(drawn(el)).toBe(true);
-      } finally {
-        vi.unstubAllGlobals();
-      }
+      const { el } = await setUp({ closed: true });
+      expect(drawn(el)).toBe(true);
     });
   });
 
@@ -479,12 +509,12 @@ describe('DashboardPage', () => {
       (await expectRequest(http, `${environment.baseUrl}/member`)).flush({ name: 'Max', status: 'active' });
       await render();
       expect(http.match(`${environment.baseUrl}/common/activities`)).toEqual([]);
-      expect(el.querySelector('.name-box h2:not([aria-hidden="true"])')).toBeNull();
+      expect(el.querySelector('.name-box .name:not([aria-hidden="true"])')).toBeNull();
 
       network.answer(true);
       await render();
       await expectRequest(http, `${environment.baseUrl}/common/activities`);
-      expect(el.querySelector('.name-box h2')!.textContent!.trim()).toBe('Max');
+      expect(el.querySelector('.name-box .name')!.textContent!.trim()).toBe('Max');
     });
 
     it('sends a guest with an incomplete record to the registration at every record the store publishes', async () => {

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   Injector,
   OnInit,
-  PendingTasks,
   ElementRef,
   computed,
   inject,
@@ -13,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { addIcons } from 'ionicons';
 import {
   callOutline,
   chevronForward,
@@ -32,14 +30,14 @@ import { filter } from 'rxjs';
 import { CommonService } from '../api/common.service';
 import type { ActivityRecord } from '../api/content.model';
 import type { User } from '../api/user.model';
-import { firstScreenShown } from '../core/start/first-screen';
 import { AuthService, describeFailure } from '../core/auth.service';
+import { firstScreenShown } from '../core/start/first-screen';
+import { whenIdle } from '../core/start/when-idle';
 import { environment } from '../core/environment';
 import { ExternalLinkService } from '../core/external-link.service';
 import { ShareSheet } from '../core/native/share-sheet';
 import { NetworkService } from '../core/network.service';
 import { OverlayLockService } from '../shared-ui/overlay-lock/overlay-lock.service';
-import { defineMenuElements } from './menu-elements';
 import { SideMenu } from './side-menu';
 import { StateService } from './state.service';
 import { UtilityService } from './utility.service';
@@ -57,6 +55,9 @@ export const ACTIVITY_PLACEHOLDER_ROWS = 5;
 
 /** The width from which the split pane shows the menu beside the content (Ionic's "lg"). */
 export const SPLIT_PANE_WIDTH = '(min-width: 992px)';
+
+/** The menu's content in parts: header, the entries down to the activities, "Get in touch". */
+export const MENU_PARTS = 3;
 
 /** The path of a router URL, without query or fragment. */
 function pathOf(url: string): string {
@@ -95,17 +96,25 @@ export class DashboardPage implements OnInit {
   private readonly overlays = inject(OverlayLockService);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly menuId = MAIN_MENU_ID;
   protected readonly splitPaneWidth = SPLIT_PANE_WIDTH;
   /**
-   * The menu's content is drawn when the menu is first seen: at once where the split pane shows it
-   * beside the content, else when it starts to open; it then stays. Its list elements are defined
-   * first (their code is fetched ahead once the first screen is painted).
+   * How many of the menu's `MENU_PARTS` are drawn. A phone's closed menu draws them one idle moment
+   * after another once the first screen is in, none of them a long task; the menu draws what is
+   * left when it is first seen (at once where the split pane shows it beside the content). They
+   * then stay.
    */
-  protected readonly menuDrawn = signal(false);
-  private menuDrawing = false;
+  protected readonly menuParts = signal(0);
+  protected readonly chevronIcon = chevronForward;
+  protected readonly icons = {
+    open: openOutline,
+    notifications: notificationsOutline,
+    contact: callOutline,
+    document: documentTextOutline,
+    share: shareSocialOutline,
+    logOut: logOutOutline,
+  };
   /** Unknown until the stored token has been read; neither kind's entries show before. */
   protected readonly isGuest = signal<boolean | undefined>(undefined);
   protected readonly user = signal<User | undefined>(undefined);
@@ -120,6 +129,8 @@ export class DashboardPage implements OnInit {
   protected readonly isConnected = signal(true);
   protected readonly imageUrlMember = environment.imageUrlMember;
   private readonly currentPath = signal(pathOf(this.router.url));
+  private cancelIdleDrawing?: () => void;
+  private gone = false;
   /** Set by Escape in the menu: its close then hands the focus back to the menu button. */
   private closingByEscape = false;
 
@@ -131,17 +142,17 @@ export class DashboardPage implements OnInit {
   /** The menu's first block: label, icon, screen, and whether it fits this user. */
   protected readonly mainEntries = computed<readonly MenuEntry[]>(() =>
     [
-      { label: 'Home', icon: 'home-outline', path: '/dashboard', shown: true },
-      { label: 'About OLVEN Valdora', icon: 'people-outline', path: '/dashboard/about', shown: true },
+      { label: 'Home', icon: homeOutline, path: '/dashboard', shown: true },
+      { label: 'About OLVEN Valdora', icon: peopleOutline, path: '/dashboard/about', shown: true },
       {
         label: 'Join OLVEN Valdora',
-        icon: 'person-add-outline',
+        icon: personAddOutline,
         path: '/dashboard/join-olven',
         shown: this.showJoinOlven(),
       },
       {
         label: 'Join Al Soleta Scheme',
-        icon: 'star-outline',
+        icon: starOutline,
         path: '/dashboard/join-soleta',
         shown: this.showJoinSoleta(),
       },
@@ -159,19 +170,6 @@ export class DashboardPage implements OnInit {
   protected readonly avatarUrl = computed(() => this.utility.defaultDP(this.user()?.name));
 
   constructor() {
-    addIcons({
-      homeOutline,
-      peopleOutline,
-      personAddOutline,
-      starOutline,
-      openOutline,
-      notificationsOutline,
-      callOutline,
-      documentTextOutline,
-      shareSocialOutline,
-      logOutOutline,
-      chevronForward,
-    });
     this.auth.isGuest().then(
       guest => this.isGuest.set(guest),
       (err: unknown) => console.error('(dashboard) reading the user kind failed', describeFailure(err)),
@@ -183,21 +181,27 @@ export class DashboardPage implements OnInit {
       )
       .subscribe(event => this.currentPath.set(pathOf(event.urlAfterRedirects)));
     if (typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_WIDTH).matches) this.drawMenu();
-    else void firstScreenShown().then(() => defineMenuElements().catch(() => undefined));
+    else void firstScreenShown().then(() => this.drawMenuWhenIdle());
+    this.destroyRef.onDestroy(() => {
+      this.gone = true;
+      this.cancelIdleDrawing?.();
+    });
   }
 
-  /** Draws the menu's content, once its list elements are defined (or could not be: drawn all the same). */
+  /** Draws whatever of the menu's content is not drawn yet. */
   protected drawMenu(): void {
-    if (this.menuDrawn() || this.menuDrawing) return;
-    this.menuDrawing = true;
-    // The app is not stable until the menu is drawn.
-    const done = this.pendingTasks.add();
-    defineMenuElements()
-      .catch((err: unknown) => console.error('(dashboard) loading the menu failed', describeFailure(err)))
-      .finally(() => {
-        this.menuDrawn.set(true);
-        done();
-      });
+    this.menuParts.set(MENU_PARTS);
+  }
+
+  /** Draws the menu's next part in an idle moment, and so on until all are drawn. */
+  private drawMenuWhenIdle(): void {
+    if (this.gone || this.menuParts() >= MENU_PARTS) return;
+    const cancel = whenIdle(() => {
+      if (this.menuParts() >= MENU_PARTS) return;
+      this.menuParts.update(parts => parts + 1);
+      this.drawMenuWhenIdle();
+    });
+    this.cancelIdleDrawing = cancel;
   }
 
   ngOnInit(): void {

@@ -89,6 +89,8 @@ export class CardFrameComponent implements OnChanges {
 
   private readonly sheetPlace = viewChild.required('sheetPlace', { read: ViewContainerRef });
   private sheet?: Promise<ComponentRef<QrSheetComponent> | undefined>;
+  /** The sheet, once made. */
+  private madeSheet?: ComponentRef<QrSheetComponent>;
   private gone = false;
 
   constructor() {
@@ -107,7 +109,9 @@ export class CardFrameComponent implements OnChanges {
 
   /** The sheet follows the open flag and the QR text once it exists. */
   ngOnChanges(): void {
-    if (this.qrOpen() || this.sheet) void this.showSheet();
+    // A sheet already made follows in this same drawing, not in one after it.
+    if (this.madeSheet) this.updateSheet(this.madeSheet);
+    else if (this.qrOpen() || this.sheet) void this.showSheet();
   }
 
   private async showSheet(): Promise<void> {
@@ -116,6 +120,7 @@ export class CardFrameComponent implements OnChanges {
         if (this.gone) return undefined;
         const sheet = this.sheetPlace().createComponent(QrSheetComponent);
         sheet.instance.closed.subscribe(() => this.qrClosed.emit());
+        this.madeSheet = sheet;
         return sheet;
       },
       (err: unknown) => {
@@ -126,8 +131,11 @@ export class CardFrameComponent implements OnChanges {
       },
     );
     const sheet = await this.sheet;
-    if (!sheet) return;
-    // The latest flag and text, whichever call set them last.
+    if (sheet) this.updateSheet(sheet);
+  }
+
+  /** The latest flag and text, whichever call set them last. */
+  private updateSheet(sheet: ComponentRef<QrSheetComponent>): void {
     sheet.setInput('text', this.qrText());
     sheet.setInput('open', this.qrOpen());
   }

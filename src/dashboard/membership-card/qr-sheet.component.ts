@@ -9,8 +9,9 @@ import { close } from 'ionicons/icons';
 import { QrCodeComponent } from './qr-code.component';
 
 /**
- * The large QR code in a sheet over the screen. A card draws it only once the sheet is first wanted,
- * so that the sheet's code (Ionic's modal) loads with the first tap, not with the home screen.
+ * The large QR code in a sheet over the screen. A card makes it once its first screen is in (see
+ * `CardFrameComponent`), and the sheet draws its content then, closed, and keeps it: opening it
+ * only presents what is drawn.
  */
 @Component({
   selector: 'app-qr-sheet',
@@ -22,6 +23,7 @@ import { QrCodeComponent } from './qr-code.component';
       [isOpen]="open()"
       [breakpoints]="[0.8, 1]"
       [initialBreakpoint]="0.8"
+      [keepContentsMounted]="true"
       aria-label="QR code"
       (willPresent)="placeSheet($any($event.target))"
       (didDismiss)="closed.emit()"
