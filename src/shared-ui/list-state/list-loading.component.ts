@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'app-list-loading',
   template: `
-    <span class="list-loading-label" role="status">Loading the {{ what() }}</span>
+    <span class="visually-hidden" role="status">Loading the {{ what() }}</span>
     <div class="list-loading-places" aria-hidden="true"><ng-content /></div>
   `,
   styleUrls: ['./list-loading.component.scss'],

@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 @Component({
   selector: 'app-loading-places',
   template: `
-    <span class="loading-label" role="status">Loading {{ what() }}</span>
+    <span class="visually-hidden" role="status">Loading {{ what() }}</span>
     <div class="loading-places" aria-hidden="true">
       <ng-content />
       @for (row of rowList(); track row) {
