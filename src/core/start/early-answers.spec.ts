@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, retry } from 'rxjs';
 
 import { AuthService, TOKEN_KEY } from '../auth.service';
 import { environment } from '../environment';
@@ -121,6 +121,23 @@ describe('early start answers', () => {
     const failure = await get(http, member).catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect(failure).toMatchObject({ status: 403, error: { message: 'Your session has ended.' } });
+    server.verify();
+  });
+
+  it('hands a failed early answer out once: the retry and a later ask reach the server', async () => {
+    const { fetcher } = fakeFetch({ [member]: json({ message: 'Internal error' }, 500) });
+    start(fetcher);
+    const { http, server } = setUpHttp();
+    // As the pipeline's retry does: the same request once more after its first failure.
+    const tried = http.get<unknown>(member, { headers: { Authorization: 'Bearer tok' } }).pipe(retry(1));
+
+    const reply = firstValueFrom(tried);
+    await vi.waitFor(() => server.expectOne(member).flush({ name: 'Anna' }));
+    expect(await reply).toEqual({ name: 'Anna' });
+
+    const again = get(http, member);
+    server.expectOne(member).flush({ name: 'Anna B' });
+    expect(await again).toEqual({ name: 'Anna B' });
     server.verify();
   });
 

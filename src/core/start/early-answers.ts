@@ -49,7 +49,8 @@ let clock: () => number = () => Date.now();
  * still arriving; the app's own requests for the same addresses with the same token then take
  * these answers, while fresh, through the whole pipeline (`EarlyAnswerInterceptor`). The side menu
  * and the home screen both ask for the activities: each takes the same early answer, until the
- * start is over (`forgetEarlyAnswers`). An early request that got no answer, or a successful one
+ * start is over (`forgetEarlyAnswers`). A failed early answer is handed out once, as the first
+ * attempt of one request; its retry, and a "Try again", reach the server. An early request that got no answer, or a successful one
  * that is not JSON, leaves nothing: the app's request goes to the server.
  * Returns the user's record as the early request brought it: undefined when it brought none.
  */
@@ -96,6 +97,11 @@ export function takeEarlyAnswer(url: string, authorization: string | null): Prom
   return early.outcome;
 }
 
+/** Forgets the early request for `url` if it is still the one whose failure was handed out. */
+function forgetFailure(url: string, outcome: Promise<Outcome>): void {
+  if (waiting.get(url)?.outcome === outcome) waiting.delete(url);
+}
+
 /** Forgets every early request: the start is over, and every later request goes to the server. */
 export function forgetEarlyAnswers(): void {
   waiting.clear();
@@ -121,6 +127,8 @@ export class EarlyAnswerInterceptor implements HttpInterceptor {
         if (!outcome) return next.handle(request);
         const { ok, status, statusText, body } = outcome;
         if (ok) return of(new HttpResponse({ status, statusText, url, body }));
+        // A failure stands for one attempt only: the retry, and any later ask, go to the server.
+        forgetFailure(url, early);
         return throwError(() => new HttpErrorResponse({ status, statusText, url, error: body }));
       }),
     );
