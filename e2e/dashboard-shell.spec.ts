@@ -95,6 +95,24 @@ test.describe('dashboard side menu', () => {
     }
   });
 
+  test('an entry tapped while the menu still slides open opens its screen, and the menu ends closed', async ({
+    page,
+    api,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the menu slides only on a phone');
+    await signInAsMember(page, api, members['soletaPending'].cpr);
+    // The closed menu draws its entries once the first screen is in.
+    await expect(menu(page).locator('button.entry', { hasText: 'Contact' })).toBeAttached();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+    await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+    // At once, before the slide has ended (a click by the pointer would wait for it to stand still).
+    await page.locator('ion-menu.show-menu button.entry', { hasText: 'Contact' }).dispatchEvent('click');
+    await expect(page).toHaveURL('/dashboard/contact');
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(menu(page)).not.toBeVisible();
+  });
+
   test('a member is kept out of the guest screens', async ({ page, api }, testInfo) => {
     await signInAsMember(page, api, members['active'].cpr);
     await openMenu(page, testInfo);
