@@ -19,7 +19,7 @@ import { NotificationsPageModule } from './notifications.module';
 
 const NOTIFICATIONS = `${environment.baseUrl}/common/notifications`;
 
-/** The screen, entered as the outlet has it unless `enter` is false. */
+/** The screen, entered as the outlet enters it unless `enter` is false. */
 async function setUp(user?: User, { enter = true } = {}) {
   const { providers, fakes } = provideCoreTesting();
   const state = new FakeStateService();
@@ -40,7 +40,10 @@ async function setUp(user?: User, { enter = true } = {}) {
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  if (enter) fixture.componentInstance.ionViewWillEnter();
+  if (enter) {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewDidEnter();
+  }
 
   const answer = async (body: unknown): Promise<void> => {
     await vi.waitFor(() => http.expectOne(NOTIFICATIONS).flush(body as object));
@@ -160,12 +163,13 @@ describe('NotificationsPage', () => {
       expected.replace(/\s/g, ' '),
     );
     expect(first.querySelector('.notification-title')?.textContent).toBe('Onam');
-    // The picture and the user record's fresh copy wait until the screen begins to enter.
+    // The picture waits until the screen begins to enter, the user record's fresh copy until it is in.
     expect(first.querySelector('img')).toBeNull();
     expect(first.classList).toContain('with-picture');
-    expect(s.state.setUserCalls).toBe(0);
     s.fixture.componentInstance.ionViewWillEnter();
     await s.fixture.whenStable();
+    expect(s.state.setUserCalls).toBe(0);
+    s.fixture.componentInstance.ionViewDidEnter();
     expect(s.state.setUserCalls).toBe(1);
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://img.example/onam.jpg');
     expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');

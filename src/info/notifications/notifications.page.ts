@@ -51,11 +51,13 @@ export class NotificationsPage implements OnInit {
   protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.notifications().length));
   /**
-   * Whether the screen has begun to enter. The pictures and the user record's fresh copy wait for
-   * it: asked for with the list, on a first opening their answers arrive, and are handled, between
-   * the screen's drawing and the start of its entering animation, and hold the list's first sight back.
+   * Whether the screen has begun to enter; the pictures wait for it. Asked for with the list, on a
+   * first opening they arrive, and are parsed, between the screen's drawing and the start of its
+   * entering animation, and hold the list's first sight back.
    */
-  protected readonly entered = signal(false);
+  protected readonly entering = signal(false);
+  /** Whether the screen is in; the user record's fresh copy waits for it, for the same reason. */
+  private entered = false;
   private userFetchDue = false;
   /** Placeholder boxes, about a phone screen of them. */
   protected readonly places = [0, 1, 2, 3, 4, 5];
@@ -78,7 +80,11 @@ export class NotificationsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.entered.set(true);
+    this.entering.set(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
     if (this.userFetchDue) this.fetchUser();
   }
 
@@ -94,7 +100,7 @@ export class NotificationsPage implements OnInit {
         this.loadState.set('loaded');
         this.show(notificationEntries(answer));
         if (!hasUnread(this.stateService.getState().user)) return;
-        if (this.entered()) this.fetchUser();
+        if (this.entered) this.fetchUser();
         else this.userFetchDue = true;
       },
       error: (err: unknown) => {
