@@ -13,7 +13,9 @@ let rehearsed = false;
  * in its tap. Once per app; `injector` is that of the screen's module that asks for it.
  */
 export function rehearseFrameWhenIdle(injector: EnvironmentInjector): void {
-  if (rehearsed || typeof document === 'undefined') return;
+  // Only where the browser tells idle moments apart: in a mere later turn the frame could come
+  // just as a screen opens, and slow it down instead.
+  if (rehearsed || typeof requestIdleCallback !== 'function') return;
   rehearsed = true;
   whenIdle(() => {
     if (framesMade() > 0 || injector.destroyed) return;
@@ -39,9 +41,10 @@ export function rehearseFrameWhenIdle(injector: EnvironmentInjector): void {
     appRef.attachView(frame.hostView);
     frame.changeDetectorRef.detectChanges();
     whenIdle(() => {
+      stage.remove();
+      if (frame.hostView.destroyed) return;
       appRef.detachView(frame.hostView);
       frame.destroy();
-      stage.remove();
     });
   });
 }
