@@ -5,6 +5,7 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
   withNavigationErrorHandler,
+  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -16,6 +17,7 @@ import { httpInterceptorProviders } from './http-interceptors';
 import { onNavigationError } from './navigation-failure';
 import { provideIonic } from './ionic.providers';
 import { provideNativeAdapters } from './native/native.providers';
+import { PreloadAfterStart } from './start/preload-after-start';
 import { startServiceWorkerWhenSettled } from './service-worker-start';
 
 export const appConfig: ApplicationConfig = {
@@ -31,6 +33,8 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // main.ts starts it, in a task after the app's frame is drawn.
       withDisabledInitialNavigation(),
+      // The few screens whose first opening should not wait for their code (see the route data).
+      withPreloading(PreloadAfterStart),
     ),
     provideHttpClient(withInterceptorsFromDi()),
     cacheAwareBackendProviders,

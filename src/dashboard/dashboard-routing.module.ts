@@ -1,6 +1,7 @@
 import { NgModule, inject } from '@angular/core';
 import { ResolveFn, RouterModule, Routes, mapToCanActivate } from '@angular/router';
 
+import { PRELOAD_AFTER_START } from '../core/start/preload-after-start';
 import { DashboardPage } from './dashboard.page';
 import { GuestGuard } from './guest.guard';
 import { MemberGuard } from './member.guard';
@@ -62,6 +63,8 @@ export const dashboardRoutes: Routes = [
       },
       {
         path: 'notifications',
+        // One tap from the menu and the home screen's bell, and its frame and list are the heaviest code to come.
+        data: { [PRELOAD_AFTER_START]: true },
         loadChildren: () => import('../info/notifications/notifications.module').then(m => m.NotificationsPageModule),
       },
       {

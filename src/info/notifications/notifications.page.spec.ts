@@ -19,7 +19,8 @@ import { NotificationsPageModule } from './notifications.module';
 
 const NOTIFICATIONS = `${environment.baseUrl}/common/notifications`;
 
-async function setUp(user?: User) {
+/** The screen, entered as the outlet enters it unless `enter` is false. */
+async function setUp(user?: User, { enter = true } = {}) {
   const { providers, fakes } = provideCoreTesting();
   const state = new FakeStateService();
   state.publish(user);
@@ -39,6 +40,10 @@ async function setUp(user?: User) {
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
+  if (enter) {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewDidEnter();
+  }
 
   const answer = async (body: unknown): Promise<void> => {
     await vi.waitFor(() => http.expectOne(NOTIFICATIONS).flush(body as object));
@@ -134,7 +139,7 @@ describe('NotificationsPage', () => {
   });
 
   it('shows the entries in the server order with date and time, title, message and only the pictures given', async () => {
-    const s = await setUp();
+    const s = await setUp({ unreadNotifications: 3 } as User, { enter: false });
     await s.answer([
       {
         _id: 'n1',
@@ -158,6 +163,14 @@ describe('NotificationsPage', () => {
       expected.replace(/\s/g, ' '),
     );
     expect(first.querySelector('.notification-title')?.textContent).toBe('Onam');
+    // The picture waits until the screen begins to enter, the user record's fresh copy until it is in.
+    expect(first.querySelector('img')).toBeNull();
+    expect(first.classList).toContain('with-picture');
+    s.fixture.componentInstance.ionViewWillEnter();
+    await s.fixture.whenStable();
+    expect(s.state.setUserCalls).toBe(0);
+    s.fixture.componentInstance.ionViewDidEnter();
+    expect(s.state.setUserCalls).toBe(1);
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://img.example/onam.jpg');
     expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');
     expect(first.classList).toContain('with-picture');

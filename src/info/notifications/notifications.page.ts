@@ -50,6 +50,15 @@ export class NotificationsPage implements OnInit {
   /** Why the latest load failed, for the words of the failure notice. */
   protected readonly failure = signal<unknown>(undefined);
   protected readonly view = computed(() => listView(this.loadState(), this.notifications().length));
+  /**
+   * Whether the screen has begun to enter; the pictures wait for it. Asked for with the list, on a
+   * first opening they arrive, and are parsed, between the screen's drawing and the start of its
+   * entering animation, and hold the list's first sight back.
+   */
+  protected readonly entering = signal(false);
+  /** Whether the screen is in; the user record's fresh copy waits for it, for the same reason. */
+  private entered = false;
+  private userFetchDue = false;
   /** Placeholder boxes, about a phone screen of them. */
   protected readonly places = [0, 1, 2, 3, 4, 5];
   private load?: Subscription;
@@ -70,6 +79,15 @@ export class NotificationsPage implements OnInit {
     this.getNotifications();
   }
 
+  ionViewWillEnter(): void {
+    this.entering.set(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    if (this.userFetchDue) this.fetchUser();
+  }
+
   /** Replaces the list with the server's; the user record is fetched again only while it counts unread ones. */
   getNotifications(): void {
     // The latest load wins: an earlier answer still under way is dropped.
@@ -81,7 +99,9 @@ export class NotificationsPage implements OnInit {
       next: answer => {
         this.loadState.set('loaded');
         this.show(notificationEntries(answer));
-        if (hasUnread(this.stateService.getState().user)) this.stateService.setUser();
+        if (!hasUnread(this.stateService.getState().user)) return;
+        if (this.entered) this.fetchUser();
+        else this.userFetchDue = true;
       },
       error: (err: unknown) => {
         // Entries already shown stay; without any, the failure notice takes the list's place.
@@ -90,6 +110,12 @@ export class NotificationsPage implements OnInit {
         console.error('loading the notifications failed', describeFailure(err));
       },
     });
+  }
+
+  /** Brings the unread counts of the side menu and the home screen up to date. */
+  private fetchUser(): void {
+    this.userFetchDue = false;
+    this.stateService.setUser();
   }
 
   doRefresh(event: RefresherCustomEvent): void {

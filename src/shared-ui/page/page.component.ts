@@ -14,6 +14,13 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NetworkService } from '../../core/network.service';
 import { drawnAfterFirst } from './drawn-after-first';
 
+let made = 0;
+
+/** How many frames have been made in this session (see `rehearseFrameWhenIdle`). */
+export function framesMade(): number {
+  return made;
+}
+
 /**
  * The frame of a secondary screen: header, optional pull-to-refresh, and the offline view when
  * started offline, until the phone reports a connection on a return to the foreground or a request
@@ -41,6 +48,10 @@ export class PageComponent implements OnInit {
   protected readonly refresherDrawn = drawnAfterFirst();
   /** Starts true so the content is drawn at once, before the platform answers. */
   protected readonly isConnected = signal(true);
+
+  constructor() {
+    made++;
+  }
 
   ngOnInit(): void {
     if (!this.isOfflinePage()) void this.network.follow(this.isConnected, this.destroyRef);
