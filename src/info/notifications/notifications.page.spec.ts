@@ -179,6 +179,14 @@ describe('NotificationsPage', () => {
     expect(second.classList).not.toContain('with-picture');
   });
 
+  it('a screen left before it was in still fetches the user record for the unread counts', async () => {
+    const s = await setUp({ unreadNotifications: 2 } as User, { enter: false });
+    await s.answer([{ _id: 'n1', title: 'Onam' }]);
+    expect(s.state.setUserCalls).toBe(0);
+    s.fixture.destroy();
+    expect(s.state.setUserCalls).toBe(1);
+  });
+
   it('a long list draws its first screen with the answer and the rest in the following tasks', async () => {
     const s = await setUp();
     await s.answer(Array.from({ length: 250 }, (_, i) => ({ _id: `n${i}`, title: `Notice ${i}` })));

@@ -72,6 +72,8 @@ export class NotificationsPage implements OnInit {
       this.load?.unsubscribe();
       clearTimeout(this.chunkTimer);
       for (const timer of this.refreshTimers) clearTimeout(timer);
+      // A screen left before it was in still brings the unread counts up to date.
+      if (this.userFetchDue) this.fetchUser();
     });
   }
 
