@@ -1,9 +1,7 @@
 import { ApplicationRef, EnvironmentInjector, createComponent } from '@angular/core';
 
 import { whenIdle } from '../../core/start/when-idle';
-import { PageComponent, framesMade } from './page.component';
-
-let rehearsed = false;
+import { FramesMade, PageComponent } from './page.component';
 
 /**
  * Draws one frame (`app-page`, with its header, back arrow and pull-to-refresh) out of sight in an
@@ -15,10 +13,11 @@ let rehearsed = false;
 export function rehearseFrameWhenIdle(injector: EnvironmentInjector): void {
   // Only where the browser tells idle moments apart: in a mere later turn the frame could come
   // just as a screen opens, and slow it down instead.
-  if (rehearsed || typeof requestIdleCallback !== 'function') return;
-  rehearsed = true;
+  const frames = injector.get(FramesMade);
+  if (frames.rehearsed || typeof requestIdleCallback !== 'function') return;
+  frames.rehearsed = true;
   whenIdle(() => {
-    if (framesMade() > 0 || injector.destroyed) return;
+    if (frames.count > 0 || injector.destroyed) return;
     const stage = document.createElement('div');
     // Styled and laid out as a screen is, never painted, under everything and out of reach.
     Object.assign(stage.style, {

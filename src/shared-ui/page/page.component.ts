@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injectable,
   OnInit,
   booleanAttribute,
   inject,
@@ -14,11 +15,11 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NetworkService } from '../../core/network.service';
 import { drawnAfterFirst } from './drawn-after-first';
 
-let made = 0;
-
-/** How many frames have been made in this session (see `rehearseFrameWhenIdle`). */
-export function framesMade(): number {
-  return made;
+/** The app's count of frames made, and whether one was drawn ahead (see `rehearseFrameWhenIdle`). */
+@Injectable({ providedIn: 'root' })
+export class FramesMade {
+  count = 0;
+  rehearsed = false;
 }
 
 /**
@@ -50,7 +51,7 @@ export class PageComponent implements OnInit {
   protected readonly isConnected = signal(true);
 
   constructor() {
-    made++;
+    inject(FramesMade).count++;
   }
 
   ngOnInit(): void {
