@@ -204,31 +204,6 @@ test.describe('home screen', () => {
     await expect(toggle).toBeVisible();
   });
 
-  test('the banners stand still while the home screen is under another screen, and turn again after the back', async ({
-    page,
-    api,
-  }) => {
-    await signInAsMember(page, api, members['active'].cpr);
-    await contentLoaded(page);
-    const banners = home(page).locator('.swiper.banners');
-    const running = () =>
-      banners.evaluate(
-        el => (el as HTMLElement & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay?.running,
-      );
-    await expect.poll(running).toBe(true);
-
-    await home(page).getByRole('link', { name: 'View All', exact: true }).click();
-    await expect(page.locator('app-events app-event-card').first()).toBeVisible();
-    await expect.poll(running).toBe(false);
-
-    await page.locator('app-events ion-back-button').click();
-    await expect(page).toHaveURL('/dashboard');
-    await expect.poll(running).toBe(true);
-    const shown = bannerShown(page);
-    const at = await shown();
-    await expect.poll(shown, { timeout: 6_000 }).not.toBe(at);
-  });
-
   test('the carousels leave their slides where they are when the carousel code arrives and starts them', async ({
     page,
     api,

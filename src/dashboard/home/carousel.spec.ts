@@ -8,7 +8,6 @@ import {
   PEEK_OPTIONS,
   SwiperCarouselEngine,
   bannerOptions,
-  followScreen,
 } from './carousel';
 
 /** A stand-in for the library's carousel class: notes what it started, and how it was stopped. */
@@ -159,28 +158,5 @@ describe('SwiperCarouselEngine', () => {
     await flush();
     expect(cards.scrollLeft).toBe(0);
     expect(shown).toEqual([1]);
-  });
-});
-
-describe('followScreen', () => {
-  it("tells when the element's screen starts to move away and when it is shown again, until stopped", () => {
-    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
-    const screen = outlet.appendChild(document.createElement('app-home'));
-    const el = screen.appendChild(carousel());
-    const changes: boolean[] = [];
-    const unfollow = followScreen(el, shown => changes.push(shown))!;
-
-    for (const event of ['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter'])
-      screen.dispatchEvent(new CustomEvent(event));
-    expect(changes).toEqual([false, true]);
-
-    unfollow();
-    screen.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    expect(changes).toEqual([false, true]);
-    outlet.remove();
-  });
-
-  it('follows nothing outside a screen of a stack', () => {
-    expect(followScreen(carousel(), () => undefined)).toBeUndefined();
   });
 });

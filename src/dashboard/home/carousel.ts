@@ -231,49 +231,15 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   /** For a carousel with autoplay: false holds it where it is. */
   readonly appCarouselTurning = input(true);
 
-  /** Whether the carousel's screen is the one shown: a carousel turns only there. */
-  private screenShown = true;
-  private unfollowScreen?: () => void;
-
   constructor() {
-    effect(() => {
-      const turning = this.appCarouselTurning();
-      if (this.screenShown) this.engine.autoplay(this.host.nativeElement, turning);
-    });
+    effect(() => this.engine.autoplay(this.host.nativeElement, this.appCarouselTurning()));
   }
 
   ngAfterViewInit(): void {
-    const container = this.host.nativeElement;
-    this.engine.start(container, this.appCarousel());
-    // The stack stops checking the views of a screen under another one, so the hold comes by hand.
-    this.unfollowScreen = followScreen(container, shown => {
-      this.screenShown = shown;
-      this.engine.autoplay(container, shown && this.appCarouselTurning());
-    });
+    this.engine.start(this.host.nativeElement, this.appCarousel());
   }
 
   ngOnDestroy(): void {
-    this.unfollowScreen?.();
     this.engine.stop(this.host.nativeElement);
   }
-}
-
-/**
- * Tells `change` when the screen that holds `el` stops being the one shown (false, as the move
- * away starts: a screen under another one of the stack stays drawn but unseen) and when it is shown
- * again (true, once the move back has ended, so that what starts then does no work in the tap's
- * frames). The stack tells the screen's own element, a child of its outlet; the events do not
- * bubble. Returns the means to stop following, or nothing for an element outside a stack's screen.
- */
-export function followScreen(el: HTMLElement, change: (shown: boolean) => void): (() => void) | undefined {
-  const screen = el.closest('ion-router-outlet > *');
-  if (!screen) return undefined;
-  const leave = () => change(false);
-  const enter = () => change(true);
-  screen.addEventListener('ionViewWillLeave', leave);
-  screen.addEventListener('ionViewDidEnter', enter);
-  return () => {
-    screen.removeEventListener('ionViewWillLeave', leave);
-    screen.removeEventListener('ionViewDidEnter', enter);
-  };
 }
